@@ -1,0 +1,20 @@
+// Every platform adapter is replaced by its in-memory fake; tests steer the fakes directly.
+jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
+jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fakes/connectivity'));
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
+jest.mock('../app/settings', () => ({
+  settings: {
+    backofficeUrl: 'http://backoffice.test/api',
+    demoUsername: '9876543210',
+    demoPassword: '4321',
+  },
+}));
+
+beforeEach(() => {
+  const { fakeHttp } = jest.requireActual('../platform/fakes/http');
+  const { fakeConnectivity } = jest.requireActual('../platform/fakes/connectivity');
+  const { fakePreferences } = jest.requireActual('../platform/fakes/preferences');
+  fakeHttp.reset();
+  fakeConnectivity.reset();
+  fakePreferences.reset();
+});
