@@ -15,10 +15,14 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      testMatch: ['<rootDir>/src/**/*.node.test.ts', '<rootDir>/server/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.node.test.ts',
+        '<rootDir>/server/**/*.test.ts',
+        '<rootDir>/plugins/**/*.test.ts',
+      ],
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json)/)'],
+      transformIgnorePatterns: ['node_modules/(?!(lossless-json|@material)/)'],
     },
   ],
 };

@@ -17,4 +17,11 @@ beforeEach(() => {
   fakeHttp.reset();
   fakeConnectivity.reset();
   fakePreferences.reset();
+  jest.requireActual('../app/globalvalues').resetGlobalValues();
 });
+
+// The real provider renders nothing until native insets arrive.
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);

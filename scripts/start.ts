@@ -1,0 +1,61 @@
+// One command for a fresh machine: the demo back-office, the app's web build against it, and
+// a static server for that build. Settings: BACKOFFICE_HOST, BACKOFFICE_PORT, BACKOFFICE_DB,
+// WEB_PORT; --reset starts the back-office from fresh seed data; --no-build serves the last build.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+
+import { createBackoffice } from '../server/app';
+import { DEMO_USER } from '../server/seed';
+import { DEMO_BACKOFFICE_PORT } from '../src/app/settings_defaults';
+import { serveWebBuild } from './web_server';
+
+const root = resolve(__dirname, '..');
+const host = process.env.BACKOFFICE_HOST ?? '127.0.0.1';
+const port = Number(process.env.BACKOFFICE_PORT ?? DEMO_BACKOFFICE_PORT);
+const webPort = Number(process.env.WEB_PORT ?? 8080);
+const dbPath = resolve(process.env.BACKOFFICE_DB ?? resolve(root, 'data/backoffice.sqlite'));
+const outDir = resolve(root, process.env.WEB_OUT_DIR ?? 'dist/web');
+const args = new Set(process.argv.slice(2));
+
+async function main() {
+  mkdirSync(dirname(dbPath), { recursive: true });
+  const backoffice = await createBackoffice({ dbPath, reset: args.has('--reset') });
+  await backoffice.listen({ host, port });
+  const backofficeUrl = `http://${host}:${port}/api`;
+  console.log(`Demo back-office listening on ${backofficeUrl}`);
+
+  if (!args.has('--no-build') || !existsSync(resolve(outDir, 'index.html'))) {
+    console.log('Building the web app (about a minute)...');
+    const built = spawnSync(
+      'npx',
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          EXPO_PUBLIC_BACKOFFICE_URL: process.env.EXPO_PUBLIC_BACKOFFICE_URL ?? backofficeUrl,
+        },
+      },
+    );
+    if (built.status !== 0) throw new Error('The web build failed');
+  }
+
+  const web = await serveWebBuild(outDir, host, webPort);
+  console.log('');
+  console.log(`Sumora is ready: open http://${host}:${webPort}`);
+  console.log(`Demo sign-in: user name ${DEMO_USER.username}, password ${DEMO_USER.password}`);
+
+  const stop = () => {
+    web.close();
+    void backoffice.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,101 @@
+import { backofficeGet } from './backoffice/request';
+import { isJsonObject, type JsonValue } from './backoffice/json';
+import { integerOf } from './backoffice/number_rules';
+import { Company } from './Company';
+import { describeFailure } from './failure';
+import { checkInternetConnectivity } from './general_tools';
+import { globalvalues } from './globalvalues';
+import { Observable } from './observable';
+import { UserPreferences } from './UserPreferences';
+
+export type ScreenKey = 'login' | 'companySelect' | 'home';
+
+function expectArray(value: JsonValue, what: string): JsonValue[] {
+  if (!Array.isArray(value)) throw new Error(`${what}: expected a JSON array`);
+  return value;
+}
+
+function companyFromJson(element: JsonValue): Company {
+  if (!isJsonObject(element)) throw new Error('User companies: expected a JSON object per company');
+  const name = element.CustomerName;
+  if (typeof name !== 'string') throw new Error('User companies: "CustomerName" is not a text');
+  return new Company(integerOf(element.ServerNumber), name);
+}
+
+/** The one observable sign-in state: which top-level screen shows, who is signed in, for whom. */
+export class AppState extends Observable {
+  currentScreen: string = 'login';
+  errorMessage: string | undefined;
+  username: string | undefined;
+  loginName: string | undefined;
+  customerName: string | undefined;
+  companies: readonly Company[] = [];
+
+  /** Never rejects: every outcome lands in the fields and is announced once. */
+  async login(password: string, username: string): Promise<void> {
+    try {
+      if (!(await checkInternetConnectivity())) {
+        this.errorMessage = 'Please check your internet connection.';
+        this.notify();
+        return;
+      }
+
+      let userNumber = 0n;
+      const details = await backofficeGet('/UserLogin/UserDetails', [username, password]);
+      if (details.status === 200) {
+        const records = expectArray(details.json(), 'User details');
+        if (records.length > 0) {
+          const record = records[0]!;
+          if (!isJsonObject(record)) throw new Error('User details: expected a JSON object');
+          userNumber = integerOf(record.UserNumber);
+          const loginName = record.LoginName;
+          if (loginName !== undefined && loginName !== null && typeof loginName !== 'string') {
+            throw new Error('User details: "LoginName" is not a text');
+          }
+          this.loginName = loginName ?? undefined;
+        }
+      }
+      if (userNumber === 0n) {
+        this.errorMessage = 'Invalid username or password.';
+        this.currentScreen = 'login';
+        this.notify();
+        return;
+      }
+
+      const companiesResponse = await backofficeGet('/UserLogin/UserCompanies', [userNumber]);
+      // Saved once the companies answer is in, even if it then fails to parse.
+      UserPreferences.saveUsername(username).catch(() => {});
+      const elements = expectArray(companiesResponse.json(), 'User companies');
+      if (companiesResponse.status === 200) this.companies = elements.map(companyFromJson);
+
+      this.errorMessage = '';
+      this.username = username;
+      globalvalues.dbUserName = username;
+      const count = this.companies.length;
+      this.currentScreen = count >= 2 ? 'companySelect' : 'home';
+      if (count === 1) this.selectCompany(this.companies[0]!);
+      this.notify();
+    } catch (failure) {
+      this.errorMessage = `Error: ${describeFailure(failure)}`;
+      this.currentScreen = 'login';
+      this.notify();
+    }
+  }
+
+  selectCompany(company: Company): void {
+    this.customerName = company.customerName;
+    this.currentScreen = 'home';
+    globalvalues.dbComNumber = company.serverNumber;
+    this.notify();
+  }
+
+  logout(): void {
+    this.currentScreen = 'login';
+    this.companies = [];
+    this.errorMessage = undefined;
+    // The next user (perhaps one without companies) must never see or post to this company.
+    this.customerName = undefined;
+    globalvalues.clearDbComNumber();
+    this.notify();
+  }
+}

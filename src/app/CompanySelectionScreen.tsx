@@ -1,0 +1,73 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
+
+import { useAppState, useAppStateOnce } from './app_state_context';
+import type { Company } from './Company';
+import { useNotices } from './notices';
+import { BRAND, fontFamilies } from './theme';
+import { AppBar } from './ui/AppBar';
+import { AppCard } from './ui/AppCard';
+
+function CompanyEntry({ company }: { company: Company }) {
+  const appState = useAppStateOnce();
+  const showNotice = useNotices();
+  const choose = () => {
+    appState.selectCompany(company);
+    showNotice(`Company ${company.customerName} (${company.serverNumber}) selected!`);
+  };
+  return (
+    <AppCard style={styles.entry}>
+      <TouchableRipple
+        onPress={choose}
+        accessibilityRole="button"
+        accessibilityLabel={company.customerName}
+      >
+        <View style={styles.entryRow}>
+          <Avatar.Icon size={44} icon="office-building" style={styles.badge} color="#FFFFFF" />
+          <Text variant="titleMedium" style={styles.entryTitle}>
+            {company.customerName}
+          </Text>
+          <Icon source="chevron-right" size={20} color="#757575" />
+        </View>
+      </TouchableRipple>
+    </AppCard>
+  );
+}
+
+export function CompanySelectionScreen() {
+  const appState = useAppState();
+  return (
+    <View style={styles.fill}>
+      <AppBar title="Select a Company" />
+      <View style={styles.body}>
+        <Text variant="headlineSmall" style={styles.welcome}>
+          Welcome, {appState.loginName ?? appState.username ?? ''}
+        </Text>
+        <Text style={styles.prompt}>Please select a company to continue:</Text>
+        {appState.errorMessage !== undefined && (
+          <Text style={styles.error}>{appState.errorMessage}</Text>
+        )}
+        <FlatList
+          style={styles.fill}
+          data={appState.companies}
+          keyExtractor={(company, index) => `${company.serverNumber}-${index}`}
+          renderItem={({ item }) => <CompanyEntry company={item} />}
+          contentContainerStyle={styles.list}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F4F3FB' },
+  body: { flex: 1, padding: 16, gap: 8 },
+  welcome: { textAlign: 'center', fontFamily: fontFamilies.bold },
+  prompt: { textAlign: 'center', color: '#757575' },
+  error: { textAlign: 'center', color: '#D32F2F' },
+  list: { gap: 12, paddingVertical: 8 },
+  entry: { marginHorizontal: 2 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  badge: { backgroundColor: BRAND },
+  entryTitle: { flex: 1, fontFamily: fontFamilies.bold },
+});

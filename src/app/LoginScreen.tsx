@@ -1,0 +1,70 @@
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AnimatedLogo } from './AnimatedLogo';
+import { useAppState } from './app_state_context';
+import { _LoginScreenState } from './login_screen_state';
+import { useScreenState } from './screen_state';
+import { BRAND, fontFamilies } from './theme';
+import { AppButton } from './ui/AppButton';
+import { AppCard } from './ui/AppCard';
+import { AppTextInput } from './ui/AppTextInput';
+
+export function LoginScreen() {
+  const appState = useAppState();
+  const state = useScreenState(() => new _LoginScreenState(appState));
+  const { _usernameController: username, _passwordController: password } = state;
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.fill}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+    >
+      <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
+        <AppCard style={styles.card}>
+          <View style={styles.content}>
+            <AnimatedLogo />
+            <Text variant="headlineMedium" style={styles.title}>
+              Login
+            </Text>
+            <AppTextInput
+              label="Username"
+              value={username.text}
+              onChangeText={(text) => username.setText(text)}
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+            />
+            <AppTextInput
+              label="Password"
+              value={password.text}
+              onChangeText={(text) => password.setText(text)}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="password"
+              textContentType="password"
+              onSubmitEditing={() => state._signIn()}
+            />
+            {appState.errorMessage !== undefined && (
+              <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
+                {appState.errorMessage}
+              </Text>
+            )}
+            <AppButton onPress={() => state._signIn()}>Sign In</AppButton>
+          </View>
+        </AppCard>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F4F3FB' },
+  centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  card: { width: '100%', maxWidth: 420 },
+  content: { padding: 24, gap: 16 },
+  title: { color: BRAND, fontFamily: fontFamilies.bold, textAlign: 'center' },
+  error: { color: '#D32F2F', textAlign: 'center' },
+});

@@ -1,0 +1,98 @@
+// Response bodies are decoded by the charset their Content-Type names. Only UTF-8 goes through
+// TextDecoder: Hermes reads "latin1" as windows-1252 and Expo's fallback knows only UTF-8.
+
+type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
+
+const CHARSET_LABELS: [Charset, string[]][] = [
+  ['utf-8', ['utf-8', 'utf8', 'unicode-1-1-utf-8']],
+  [
+    'iso-8859-1',
+    [
+      'iso-8859-1',
+      'iso8859-1',
+      'latin1',
+      'l1',
+      'iso_8859-1',
+      'iso-ir-100',
+      'cp819',
+      'ibm819',
+      'csisolatin1',
+    ],
+  ],
+  [
+    'us-ascii',
+    [
+      'us-ascii',
+      'ascii',
+      'iso646-us',
+      'us',
+      'ansi_x3.4-1968',
+      'cp367',
+      'ibm367',
+      'csascii',
+      'iso-ir-6',
+    ],
+  ],
+];
+const LABELS = new Map(
+  CHARSET_LABELS.flatMap(([charset, labels]) => labels.map((label) => [label, charset] as const)),
+);
+
+// name=value pairs after the media type; a quoted value may hold ';' and backslash escapes.
+const PARAMETER = /;\s*([^\s;=]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/g;
+
+function charsetParameter(contentType: string): string | undefined {
+  for (const [, name = '', rawValue = ''] of contentType.matchAll(PARAMETER)) {
+    if (name.toLowerCase() !== 'charset') continue;
+    const value = rawValue.trim();
+    return value.startsWith('"') ? value.slice(1, -1).replace(/\\(.)/g, '$1') : value;
+  }
+  return undefined;
+}
+
+// No charset, or one we do not know, reads as UTF-8: JSON's own encoding, and Latin-1 would
+// garble non-ASCII member names.
+function charsetOf(contentType: string | null): Charset {
+  const label = contentType === null ? undefined : charsetParameter(contentType);
+  return (label && LABELS.get(label.trim().toLowerCase())) || 'utf-8';
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  let text: string;
+  try {
+    text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
+  } catch {
+    throw new Error('Invalid UTF-8 in the response body');
+  }
+  return text.startsWith('\uFEFF') ? text.slice(1) : text;
+}
+
+// Each byte is its own code point. Chunked to stay under the engines' argument limits.
+function decodeLatin1(bytes: Uint8Array): string {
+  let text = '';
+  for (let start = 0; start < bytes.length; start += 8192) {
+    text += String.fromCharCode(...bytes.subarray(start, start + 8192));
+  }
+  return text;
+}
+
+function decodeAscii(bytes: Uint8Array): string {
+  const bad = bytes.findIndex((byte) => byte > 0x7f);
+  if (bad >= 0) {
+    const hex = bytes[bad]!.toString(16).toUpperCase();
+    throw new Error(`Invalid US-ASCII in the response body (byte 0x${hex} at offset ${bad})`);
+  }
+  return decodeLatin1(bytes);
+}
+
+/** Throws an Error describing the fault when the bytes are invalid in the named charset. */
+export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
+  switch (charsetOf(contentType)) {
+    case 'utf-8':
+      return decodeUtf8(bytes);
+    case 'iso-8859-1':
+      return decodeLatin1(bytes);
+    case 'us-ascii':
+      return decodeAscii(bytes);
+  }
+}

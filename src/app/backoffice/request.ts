@@ -1,0 +1,134 @@
+import { httpFetch } from '../../platform/http';
+import { type HttpRequestInit } from '../../platform/http/types';
+import { settings } from '../settings';
+import { BackofficeError } from './backoffice_error';
+import { decodeBody } from './charset';
+import { type JsonValue, parseJson } from './json';
+import { type PathValue, pathSegment, requestUrl } from './request_url';
+
+export { BackofficeError, type BackofficeErrorKind } from './backoffice_error';
+
+export interface BackofficeResponse {
+  status: number;
+  contentType: string | null;
+  bytes: Uint8Array;
+  /** The body decoded by its charset; throws on bytes invalid in it. */
+  text(): string;
+  /** Throws on undecodable bytes or invalid JSON. */
+  json(): JsonValue;
+}
+
+export interface BackofficeRequestOptions {
+  /** Limit for the complete response, body included; none when left out. */
+  timeoutMs?: number;
+}
+
+export function backofficeGet(
+  path: string,
+  values: readonly PathValue[],
+  options: BackofficeRequestOptions = {},
+): Promise<BackofficeResponse> {
+  return send(path, values, { method: 'GET' }, options);
+}
+
+export function backofficePost(
+  path: string,
+  values: readonly PathValue[],
+  bodyText: string,
+  options: BackofficeRequestOptions = {},
+): Promise<BackofficeResponse> {
+  const init: HttpRequestInit = {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: bodyText,
+  };
+  return send(path, values, init, options);
+}
+
+async function send(
+  path: string,
+  values: readonly PathValue[],
+  init: HttpRequestInit,
+  { timeoutMs }: BackofficeRequestOptions,
+): Promise<BackofficeResponse> {
+  const url = requestUrl(path, values);
+  const secrets = secretsOf(url, values);
+  // React Native's AbortController has neither AbortSignal.timeout nor a reason, so the
+  // time-out is our own timer and our own flag.
+  const controller = new AbortController();
+  const timeout =
+    timeoutMs === undefined
+      ? undefined
+      : new BackofficeError('timeout', `The request timed out after ${seconds(timeoutMs)}`);
+  let timedOut = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeUp = new Promise<never>((_, reject) => {
+    if (timeout === undefined) return;
+    timer = setTimeout(() => {
+      timedOut = true;
+      reject(timeout);
+      controller.abort();
+    }, timeoutMs);
+  });
+  const exchange = (async () => {
+    const response = await httpFetch(url, { ...init, signal: controller.signal });
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    return answer(response.status, response.headers.get('content-type'), bytes);
+  })();
+  try {
+    // The race also ends the wait where a client ignores abort(); its late answer is dropped.
+    return await Promise.race([exchange, timeUp]);
+  } catch (error) {
+    if (timedOut) throw timeout;
+    throw new BackofficeError('network', hideSecrets(describe(error), secrets));
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function answer(status: number, contentType: string | null, bytes: Uint8Array): BackofficeResponse {
+  const text = () => decodeBody(bytes, contentType);
+  return { status, contentType, bytes, text, json: () => parseJson(text()) };
+}
+
+function seconds(ms: number): string {
+  const value = ms / 1000;
+  return `${value} ${value === 1 ? 'second' : 'seconds'}`;
+}
+
+// Node says only "fetch failed" and keeps the real reason in `cause`.
+function describe(error: unknown): string {
+  if (!(error instanceof Error)) return String(error);
+  const message = error.message || error.name;
+  const cause: unknown = error.cause;
+  if (cause instanceof Error && cause.message && !message.includes(cause.message)) {
+    return `${message}: ${cause.message}`;
+  }
+  return message;
+}
+
+interface Secrets {
+  texts: string[];
+  numbers: string[];
+}
+
+// The login URL carries the password: messages lose the URL, its path and every value.
+function secretsOf(url: string, values: readonly PathValue[]): Secrets {
+  const texts = [url, url.slice(settings.backofficeUrl.length)];
+  const numbers: string[] = [];
+  for (const value of values) {
+    if (typeof value === 'bigint') numbers.push((value < 0n ? -value : value).toString());
+    else texts.push(value, pathSegment(value));
+  }
+  return {
+    texts: texts.filter((text) => text !== '').sort((a, b) => b.length - a.length),
+    numbers,
+  };
+}
+
+function hideSecrets(message: string, { texts, numbers }: Secrets): string {
+  let result = message;
+  for (const text of texts) result = result.split(text).join('…');
+  // Numbers only as whole tokens, so that "127.0.0.1:8090" survives company number 1.
+  return result.replace(/\d+(?:\.\d+)*/g, (token) => (numbers.includes(token) ? '…' : token));
+}

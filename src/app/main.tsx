@@ -1,0 +1,82 @@
+import {
+  Inter_400Regular,
+  Inter_400Regular_Italic,
+  Inter_500Medium,
+  Inter_600SemiBold,
+  Inter_700Bold,
+  useFonts,
+} from '@expo-google-fonts/inter';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+
+import { FinancierDashboard } from '../dashboard/financier_dashboard';
+import { AppStateProvider, useAppState } from './app_state_context';
+import type { AppState } from './AppState';
+import { CompanySelectionScreen } from './CompanySelectionScreen';
+import { LoginScreen } from './LoginScreen';
+import { type NoticeCenter, NoticeHost, NoticeProvider } from './notices';
+import { theme } from './theme';
+
+/** Picks the one top-level screen from the screen key; a new key builds a fresh screen. */
+export function ScreenRouter() {
+  const { currentScreen } = useAppState();
+  switch (currentScreen) {
+    case 'companySelect':
+      return <CompanySelectionScreen />;
+    case 'home':
+      return <FinancierDashboard />;
+    default:
+      return <LoginScreen />;
+  }
+}
+
+/** Theme, state and the notice host around any content; the tests reuse it. */
+export function AppProviders({
+  appState,
+  notices,
+  children,
+}: {
+  appState: AppState;
+  notices: NoticeCenter;
+  children: ReactNode;
+}) {
+  return (
+    <SafeAreaProvider>
+      <PaperProvider theme={theme}>
+        <AppStateProvider state={appState}>
+          <NoticeProvider center={notices}>
+            {children}
+            <NoticeHost />
+          </NoticeProvider>
+        </AppStateProvider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function MyApp({ appState, notices }: { appState: AppState; notices: NoticeCenter }) {
+  const [fontsLoaded, fontError] = useFonts({
+    Inter_400Regular,
+    Inter_400Regular_Italic,
+    Inter_500Medium,
+    Inter_600SemiBold,
+    Inter_700Bold,
+  });
+  // A missing font falls back to the system face rather than blocking sign-in.
+  if (!fontsLoaded && !fontError) return <View style={styles.fill} />;
+  return (
+    <AppProviders appState={appState} notices={notices}>
+      <StatusBar style="light" />
+      <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
+        <ScreenRouter />
+      </SafeAreaView>
+    </AppProviders>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: '#F4F3FB' },
+});

@@ -1,0 +1,96 @@
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useSyncExternalStore,
+} from 'react';
+import { StyleSheet } from 'react-native';
+import { Portal, Snackbar } from 'react-native-paper';
+
+import { Observable } from './observable';
+
+export const NOTICE_DURATION_MS = 4000;
+
+export interface Notice {
+  id: number;
+  message: string;
+  backgroundColor?: string;
+}
+
+export interface NoticeOptions {
+  backgroundColor?: string;
+}
+
+export type ShowNotice = (message: string, options?: NoticeOptions) => void;
+
+/** App-wide queue of transient notices; one shows at a time, each for four seconds. */
+export class NoticeCenter extends Observable {
+  private queue: Notice[] = [];
+  private nextId = 1;
+
+  get current(): Notice | undefined {
+    return this.queue[0];
+  }
+
+  readonly show: ShowNotice = (message, options = {}) => {
+    this.queue.push({ id: this.nextId++, message, backgroundColor: options.backgroundColor });
+    this.notify();
+  };
+
+  dismiss(id: number): void {
+    if (this.queue[0]?.id !== id) return;
+    this.queue.shift();
+    this.notify();
+  }
+}
+
+const NoticeContext = createContext<NoticeCenter | null>(null);
+
+export function NoticeProvider({
+  center,
+  children,
+}: {
+  center: NoticeCenter;
+  children: ReactNode;
+}) {
+  return <NoticeContext.Provider value={center}>{children}</NoticeContext.Provider>;
+}
+
+export function useNotices(): ShowNotice {
+  const center = useContext(NoticeContext);
+  if (!center) throw new Error('NoticeProvider is missing');
+  return center.show;
+}
+
+/** Sits at the root, so a notice stays visible while the root swaps screens. */
+export function NoticeHost() {
+  const center = useContext(NoticeContext);
+  if (!center) throw new Error('NoticeProvider is missing');
+  useSyncExternalStore(center.subscribe, center.getVersion);
+  const notice = center.current;
+  const onDismiss = useCallback(() => {
+    if (notice) center.dismiss(notice.id);
+  }, [center, notice]);
+  return (
+    <Portal>
+      <Snackbar
+        key={notice?.id}
+        visible={notice !== undefined}
+        onDismiss={onDismiss}
+        duration={NOTICE_DURATION_MS}
+        style={
+          notice?.backgroundColor
+            ? [styles.bar, { backgroundColor: notice.backgroundColor }]
+            : styles.bar
+        }
+      >
+        {notice?.message ?? ''}
+      </Snackbar>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { marginBottom: 16 },
+});

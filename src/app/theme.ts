@@ -1,0 +1,52 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+import { themeColors } from './theme_colors';
+
+export const BRAND = themeColors.primary;
+export const GREY_50 = '#FAFAFA';
+export const GREY_300 = '#E0E0E0';
+
+// Android picks a face by family name, not by weight, so every weight is its own family.
+export const fontFamilies = {
+  regular: 'Inter_400Regular',
+  medium: 'Inter_500Medium',
+  semiBold: 'Inter_600SemiBold',
+  bold: 'Inter_700Bold',
+  italic: 'Inter_400Regular_Italic',
+} as const;
+
+function familyForWeight(weight: string | undefined): string {
+  if (weight === '500') return fontFamilies.medium;
+  if (weight === '600') return fontFamilies.semiBold;
+  if (weight === '700' || weight === 'bold') return fontFamilies.bold;
+  return fontFamilies.regular;
+}
+
+const fonts = Object.fromEntries(
+  Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
+    variant,
+    { ...font, fontFamily: familyForWeight(font.fontWeight) },
+  ]),
+) as MD3Theme['fonts'];
+
+export const theme: MD3Theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, ...themeColors },
+  fonts,
+};
+
+/** Fixed looks of the shared components. */
+export const looks = {
+  appBar: { background: BRAND, foreground: '#FFFFFF', elevation: 2, shadowOpacity: 0.26 },
+  tabBar: { indicator: '#FFFFFF', selected: '#FFFFFF', unselected: 'rgba(255,255,255,0.7)' },
+  button: { background: BRAND, foreground: '#FFFFFF', elevation: 2, radius: 12 },
+  card: { elevation: 4, shadowOpacity: 0.12, radius: 16 },
+  input: {
+    fill: GREY_50,
+    radius: 12,
+    idleBorder: GREY_300,
+    idleWidth: 1,
+    focusedBorder: BRAND,
+    focusedWidth: 2,
+  },
+} as const;

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+import { StyleSheet } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { fontFamilies, looks } from '../theme';
+
+/** The brand title bar: centred white title, optional actions at the right. */
+export function AppBar({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <Appbar.Header mode="center-aligned" elevated style={styles.bar} statusBarHeight={0}>
+      <Appbar.Content title={title} titleStyle={styles.title} color={looks.appBar.foreground} />
+      {children}
+    </Appbar.Header>
+  );
+}
+
+/** An icon action of the title bar; the tooltip is its accessibility name. */
+export function AppBarAction({
+  icon,
+  tooltip,
+  onPress,
+}: {
+  icon: string;
+  tooltip: string;
+  onPress: () => void;
+}) {
+  return (
+    <Appbar.Action
+      icon={icon}
+      color={looks.appBar.foreground}
+      accessibilityLabel={tooltip}
+      onPress={onPress}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: looks.appBar.background,
+    elevation: looks.appBar.elevation,
+    shadowColor: '#000000',
+    shadowOpacity: looks.appBar.shadowOpacity,
+  },
+  title: { color: looks.appBar.foreground, fontFamily: fontFamilies.semiBold },
+});
