@@ -19,6 +19,6 @@ export function acceptJsonBodiesOnly(app: FastifyInstance): void {
       done(unsupportedCharset(), undefined);
       return;
     }
-    void parseJson(request, body, done);
+    void parseJson(request, typeof body === 'string' ? body : body.toString('utf8'), done);
   });
 }

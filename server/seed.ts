@@ -6,7 +6,7 @@ import { createStore } from './store';
 import { createVoucherStore, parseVoucher, SCHEME_RECEIPT_TRANS_TYPE } from './vouchers';
 
 export interface Credentials {
-  userName: string;
+  username: string;
   password: string;
 }
 
@@ -75,12 +75,12 @@ export interface SeedData {
   users: SeedUser[];
 }
 
-export const DEMO_COLLECTOR: Credentials = {
-  userName: DEFAULT_DEMO_USERNAME,
+export const DEMO_CREDENTIALS: Credentials = {
+  username: DEFAULT_DEMO_USERNAME,
   password: DEFAULT_DEMO_PASSWORD,
 };
-export const SINGLE_COMPANY_COLLECTOR: Credentials = { userName: '9000000001', password: '1111' };
-export const NO_COMPANY_COLLECTOR: Credentials = { userName: '9000000002', password: '2222' };
+export const SINGLE_COMPANY_USER: Credentials = { username: '9000000001', password: '1111' };
+export const NO_COMPANY_USER: Credentials = { username: '9000000002', password: '2222' };
 
 export const SUMORA_CHITS = 101;
 export const KAVERI_SAVINGS = 102;
@@ -104,7 +104,7 @@ function member(
 }
 
 /** The demo data; the demo collector's credentials can be replaced (the rest stays fixed). */
-export function demoSeed(collector: Credentials = DEMO_COLLECTOR): SeedData {
+export function demoSeed(collector: Credentials = DEMO_CREDENTIALS): SeedData {
   const receipt = (
     accountNumber: string,
     amount: number,
@@ -117,7 +117,7 @@ export function demoSeed(collector: Credentials = DEMO_COLLECTOR): SeedData {
     transactionDate,
     book,
     remarks,
-    collector: collector.userName,
+    collector: collector.username,
   });
 
   return {
@@ -228,17 +228,29 @@ export function demoSeed(collector: Credentials = DEMO_COLLECTOR): SeedData {
         companies: [SUMORA_CHITS, KAVERI_SAVINGS],
       },
       {
-        ...SINGLE_COMPANY_COLLECTOR,
+        ...SINGLE_COMPANY_USER,
         userNumber: 1002,
         loginName: 'Anita Sharma',
         companies: [KAVERI_SAVINGS],
       },
-      { ...NO_COMPANY_COLLECTOR, userNumber: 1003, loginName: 'Suresh Babu', companies: [] },
+      { ...NO_COMPANY_USER, userNumber: 1003, loginName: 'Suresh Babu', companies: [] },
     ],
   };
 }
 
 export const DEMO_SEED: SeedData = demoSeed();
+
+/** The demo collector as the app shows them: company names in the order of their list. */
+export const DEMO_USER = (() => {
+  const user = DEMO_SEED.users.find((u) => u.username === DEMO_CREDENTIALS.username)!;
+  const names = new Map(DEMO_SEED.companies.map((c) => [c.serverNumber, c.customerName]));
+  return {
+    username: user.username,
+    password: user.password,
+    loginName: user.loginName,
+    companies: user.companies.map((n) => names.get(n)!),
+  };
+})();
 
 /** Writes a seed into an empty database, all of it or (on any fault in the seed) nothing. */
 export async function writeSeed(db: Db, seed: SeedData): Promise<void> {
@@ -286,7 +298,7 @@ export async function writeSeed(db: Db, seed: SeedData): Promise<void> {
       }
     }
     seed.users.forEach((user, i) => {
-      insertUser.run(user.userNumber, user.userName, user.loginName, hashes[i]);
+      insertUser.run(user.userNumber, user.username, user.loginName, hashes[i]);
       user.companies.forEach((serverNumber, position) => {
         insertUserCompany.run(user.userNumber, serverNumber, position);
       });

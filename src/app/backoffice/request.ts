@@ -96,15 +96,24 @@ function seconds(ms: number): string {
   return `${value} ${value === 1 ? 'second' : 'seconds'}`;
 }
 
+interface ErrorLike {
+  name?: unknown;
+  message?: unknown;
+  cause?: unknown;
+}
+
+// Duck-typed: a client's errors may come from another realm, where instanceof Error fails.
+function messageOf(error: unknown): string | undefined {
+  const { message, name } = (typeof error === 'object' && error !== null ? error : {}) as ErrorLike;
+  if (typeof message === 'string' && message !== '') return message;
+  return typeof name === 'string' && name !== '' ? name : undefined;
+}
+
 // Node says only "fetch failed" and keeps the real reason in `cause`.
 function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error);
-  const message = error.message || error.name;
-  const cause: unknown = error.cause;
-  if (cause instanceof Error && cause.message && !message.includes(cause.message)) {
-    return `${message}: ${cause.message}`;
-  }
-  return message;
+  const message = messageOf(error) ?? String(error);
+  const cause = messageOf((error as ErrorLike | null)?.cause);
+  return cause !== undefined && !message.includes(cause) ? `${message}: ${cause}` : message;
 }
 
 interface Secrets {

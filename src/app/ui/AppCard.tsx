@@ -1,20 +1,26 @@
-import type { ComponentProps } from 'react';
-import { StyleSheet } from 'react-native';
+import type { ReactNode } from 'react';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { looks } from '../theme';
 
-type Props = Omit<ComponentProps<typeof Card>, 'mode' | 'elevation'>;
+interface Props {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
 
-export function AppCard({ style, ...props }: Props) {
+export function AppCard({ children, style, testID }: Props) {
   return (
     <Card
       mode="elevated"
-      elevation={looks.card.elevation as 4}
+      elevation={looks.card.elevation}
       style={[styles.card, style]}
       contentStyle={styles.clip}
-      {...(props as ComponentProps<typeof Card>)}
-    />
+      testID={testID}
+    >
+      {children}
+    </Card>
   );
 }
 

@@ -1,0 +1,58 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import { installAccessLog } from './access_log';
+import { installCors } from './cors';
+import { isEmpty, openDatabase } from './db';
+import { answerFrameworkError, installErrorAnswers } from './http_errors';
+import { acceptJsonBodiesOnly } from './json_bodies';
+import { accountsRoutes } from './routes/accounts';
+import { financeRoutes } from './routes/finance';
+import { loginRoutes } from './routes/login';
+import { DEMO_SEED, type SeedData, writeSeed } from './seed';
+import { createStore } from './store';
+import { createVoucherStore } from './vouchers';
+
+export interface BackofficeOptions {
+  dbPath: string;
+  /** Delete the database first, so it starts again from the seed. */
+  reset?: boolean;
+  /** Written into an empty database; the demo data by default. */
+  seed?: SeedData;
+  /** Largest request body in bytes; 64 KiB by default. */
+  bodyLimit?: number;
+  /** Receives one line per answer (method, route pattern, status); nothing is logged without it. */
+  accessLog?: (line: string) => void;
+}
+
+export async function createBackoffice(options: BackofficeOptions): Promise<FastifyInstance> {
+  const db = openDatabase(options.dbPath, { reset: options.reset });
+  try {
+    if (isEmpty(db)) await writeSeed(db, options.seed ?? DEMO_SEED);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+
+  const app = Fastify({
+    // Fastify's request log would write URLs, and the sign-in URL carries the password.
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    routerOptions: { maxParamLength: 1000 },
+    frameworkErrors: answerFrameworkError,
+  });
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+  installCors(app);
+  installErrorAnswers(app);
+  acceptJsonBodiesOnly(app);
+  if (options.accessLog) installAccessLog(app, options.accessLog);
+
+  const store = createStore(db);
+  const vouchers = createVoucherStore(db);
+  await app.register(loginRoutes, { prefix: '/api', store });
+  await app.register(financeRoutes, { prefix: '/api', store, vouchers });
+  await app.register(accountsRoutes, { prefix: '/api', store });
+  return app;
+}
