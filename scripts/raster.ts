@@ -57,11 +57,6 @@ export const union =
   (x, y) =>
     Math.min(...shapes.map((s) => s(x, y)));
 
-export const subtract =
-  (shape: Shape, hole: Shape): Shape =>
-  (x, y) =>
-    Math.max(shape(x, y), -hole(x, y));
-
 export const translate =
   (shape: Shape, dx: number, dy: number): Shape =>
   (x, y) =>

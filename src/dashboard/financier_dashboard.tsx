@@ -1,24 +1,299 @@
-import { StyleSheet, View } from 'react-native';
-import { IconButton, Text } from 'react-native-paper';
+import { type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Avatar,
+  Icon,
+  IconButton,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import { useAppState } from '../app/app_state_context';
+import type { AppState } from '../app/AppState';
 import { globalvalues } from '../app/globalvalues';
+import { useNotices } from '../app/notices';
+import { useScreenState } from '../app/screen_state';
+import { BRAND, fontFamilies } from '../app/theme';
+import { AppCard } from '../app/ui/AppCard';
+import { FinanceReportsTab } from './finance_reports_tab';
+import { _FinancierDashboardState } from './financier_dashboard_state';
+import { TwoPageView } from './two_page_view';
+import { usePullToRefresh } from './use_pull_to_refresh';
 
-// The header only, until the totals and the report arrive.
+const GREEN = '#2E7D32';
+const BLUE = '#1565C0';
+const AMBER = '#FF8F00';
+const GREY = '#9E9E9E';
+const TEXT_GREY = '#757575';
+
 export function FinancierDashboard() {
   const appState = useAppState();
+  const showNotice = useNotices();
+  const state = useScreenState(() => new _FinancierDashboardState(showNotice));
+  const pull = usePullToRefresh(() => state._fetchDashboardTotals());
+  const username = appState.username ?? globalvalues.dbUserName ?? '';
+  const companyName = appState.customerName ?? 'Finance Company';
+
   return (
-    <View style={styles.header}>
-      <View style={styles.fill}>
-        <Text variant="titleMedium">{appState.customerName ?? 'Finance Company'}</Text>
-        <Text>Logged in: {appState.username ?? globalvalues.dbUserName ?? ''}</Text>
+    <View style={styles.screen}>
+      <TwoPageView
+        controller={state._pageController}
+        testID="dashboard-pager"
+        first={_buildDashboardHome(state, pull, username, companyName, appState)}
+        renderSecond={(inView) => (inView ? <FinanceReportsTab /> : null)}
+      />
+      {_buildBottomBar(state)}
+    </View>
+  );
+}
+
+function _buildDashboardHome(
+  state: _FinancierDashboardState,
+  pull: { refreshing: boolean; onRefresh: () => void },
+  username: string,
+  companyName: string,
+  appState: AppState,
+): ReactNode {
+  const format = state._currencyFormat;
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.home}
+      alwaysBounceVertical
+      refreshControl={
+        <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[BRAND]} />
+      }
+    >
+      <AppCard style={styles.header}>
+        <View style={styles.headerRow}>
+          <Avatar.Icon size={48} icon="account" color={BRAND} style={styles.avatar} />
+          <View style={styles.fill}>
+            <View style={styles.companyLine}>
+              <Icon source="office-building" size={18} color="#FFFFFF" />
+              <Text style={styles.company} numberOfLines={1} ellipsizeMode="tail">
+                {companyName}
+              </Text>
+            </View>
+            <Text style={styles.user}>{`Logged in: ${username}`}</Text>
+          </View>
+          <IconButton
+            icon="logout"
+            iconColor="#FFFFFF"
+            accessibilityLabel="Logout"
+            onPress={() => appState.logout()}
+          />
+        </View>
+      </AppCard>
+
+      <View style={styles.headingRow}>
+        <Text variant="titleMedium" style={styles.heading}>
+          Collections Summary
+        </Text>
+        {state._isLoading && <ActivityIndicator size={18} color={BRAND} testID="totals-loading" />}
       </View>
-      <IconButton icon="logout" accessibilityLabel="Logout" onPress={() => appState.logout()} />
+      {_buildTotalSummaryCard({
+        color: GREEN,
+        gradientColors: ['#E8F5E9', '#C8E6C9'],
+        icon: 'piggy-bank',
+        label: 'Scheme Receipts Total',
+        amount: format(state._schemeReceiptsTotal),
+        testID: 'scheme-receipts-total',
+      })}
+      {_buildTotalSummaryCard({
+        color: BLUE,
+        gradientColors: ['#E3F2FD', '#BBDEFB'],
+        icon: 'wallet',
+        label: 'Loan Receipts Total',
+        amount: format(state._loanReceiptsTotal),
+        testID: 'loan-receipts-total',
+      })}
+      {_buildTotalSummaryCard({
+        color: AMBER,
+        gradientColors: ['#FFF8E1', '#FFECB3'],
+        icon: 'account-group',
+        label: 'Member Receipts Total',
+        amount: format(state._memberReceiptsTotal),
+        testID: 'member-receipts-total',
+      })}
+
+      <Text variant="titleMedium" style={[styles.heading, styles.operationsHeading]}>
+        Receipt Operations
+      </Text>
+      {_buildActionButton({
+        color: GREEN,
+        icon: 'receipt-text',
+        isAvailable: true,
+        onTap: () => state._openCollectionReceipt(),
+        subtitle: 'Collect payment with Account No & Print receipt',
+        title: 'Collection Receipt',
+      })}
+      {_buildActionButton({
+        color: BLUE,
+        icon: 'hand-coin',
+        isAvailable: false,
+        onTap: () => state._showUnavailableNotice('Loan Receipt'),
+        subtitle: 'EMI & principal loan installment collection',
+        title: 'Loan Receipt',
+      })}
+      {_buildActionButton({
+        color: AMBER,
+        icon: 'account-cash',
+        isAvailable: false,
+        onTap: () => state._showUnavailableNotice('Member Receipt'),
+        subtitle: 'Direct member deposit & subscription receipt',
+        title: 'Member Receipt',
+      })}
+
+      <View style={styles.hint}>
+        <Icon source="gesture-swipe-left" size={16} color={TEXT_GREY} />
+        <Text style={styles.hintText}>Swipe left or tap bottom tab to view Reports</Text>
+      </View>
+    </ScrollView>
+  );
+}
+
+// No gradient component ships with the app, so the pair tints the card and its border.
+function _buildTotalSummaryCard(card: {
+  color: string;
+  gradientColors: readonly [string, string];
+  icon: string;
+  label: string;
+  amount: string;
+  testID: string;
+}): ReactNode {
+  const [from, to] = card.gradientColors;
+  return (
+    <AppCard style={[styles.total, { backgroundColor: from, borderColor: to }]}>
+      <View style={styles.totalRow}>
+        <View style={[styles.tile, { backgroundColor: card.color }]}>
+          <Icon source={card.icon} size={26} color="#FFFFFF" />
+        </View>
+        <View style={styles.fill}>
+          <Text variant="bodySmall" style={styles.subtle}>
+            {card.label}
+          </Text>
+          <Text
+            variant="headlineSmall"
+            style={[styles.amount, { color: card.color }]}
+            testID={card.testID}
+            accessibilityLabel={`${card.label} ${card.amount}`}
+          >
+            {card.amount}
+          </Text>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+// The look only marks what the demo offers; every entry still reacts to a tap.
+function _buildActionButton(entry: {
+  color: string;
+  icon: string;
+  isAvailable: boolean;
+  onTap: () => void;
+  subtitle: string;
+  title: string;
+}): ReactNode {
+  const accent = entry.isAvailable ? entry.color : GREY;
+  return (
+    <AppCard style={[styles.entry, { borderColor: accent }]}>
+      <TouchableRipple
+        onPress={entry.onTap}
+        accessibilityRole="button"
+        accessibilityLabel={entry.title}
+        accessibilityHint={entry.subtitle}
+      >
+        <View style={styles.entryRow}>
+          <View style={[styles.tile, { backgroundColor: `${entry.color}1F` }]}>
+            <Icon source={entry.icon} size={26} color={entry.color} />
+          </View>
+          <View style={styles.fill}>
+            <Text style={styles.entryTitle}>{entry.title}</Text>
+            <Text variant="bodySmall" style={styles.subtle}>
+              {entry.subtitle}
+            </Text>
+          </View>
+          <Icon source="chevron-right" size={24} color={accent} />
+        </View>
+      </TouchableRipple>
+    </AppCard>
+  );
+}
+
+const NAV_ITEMS = [
+  { label: 'Dashboard', icon: 'view-dashboard' },
+  { label: 'Reports (Swipe)', icon: 'file-chart' },
+] as const;
+
+function _buildBottomBar(state: _FinancierDashboardState): ReactNode {
+  return (
+    <View style={styles.bottomBar}>
+      {NAV_ITEMS.map((item, index) => {
+        const selected = index === state._currentIndex;
+        const color = selected ? BRAND : GREY;
+        return (
+          <TouchableRipple
+            key={item.label}
+            style={styles.navItem}
+            onPress={() => state._onNavTapped(index)}
+            accessibilityRole="button"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+          >
+            <View style={styles.navContent}>
+              <Icon source={item.icon} size={24} color={color} />
+              <Text
+                variant="labelMedium"
+                style={{ color, fontFamily: selected ? fontFamilies.bold : fontFamilies.medium }}
+              >
+                {item.label}
+              </Text>
+            </View>
+          </TouchableRipple>
+        );
+      })}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', padding: 16 },
+  screen: { flex: 1, backgroundColor: '#F4F3FB' },
   fill: { flex: 1 },
+  home: { flexGrow: 1, padding: 16, gap: 12 },
+  header: { backgroundColor: BRAND },
+  headerRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  avatar: { backgroundColor: '#FFFFFF' },
+  companyLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  company: { flexShrink: 1, color: '#FFFFFF', fontFamily: fontFamilies.bold, fontSize: 16 },
+  user: { color: 'rgba(255,255,255,0.85)', marginTop: 2 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  heading: { fontFamily: fontFamilies.bold, color: '#212121' },
+  operationsHeading: { marginTop: 8 },
+  total: { borderWidth: 1 },
+  totalRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  subtle: { color: TEXT_GREY },
+  amount: { fontFamily: fontFamilies.bold },
+  entry: { borderWidth: 1.5 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
+  entryTitle: { fontFamily: fontFamilies.bold, fontSize: 15 },
+  hint: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 6,
+    paddingVertical: 12,
+  },
+  hintText: { color: TEXT_GREY, fontSize: 12, fontFamily: fontFamilies.italic },
+  bottomBar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    elevation: 8,
+  },
+  navItem: { flex: 1 },
+  navContent: { alignItems: 'center', paddingVertical: 8, gap: 2 },
 });

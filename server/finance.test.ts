@@ -1,0 +1,166 @@
+import path from 'node:path';
+
+import {
+  ALPHA,
+  AWKWARD_ACCOUNT,
+  BETA,
+  FIXTURE_SEED,
+  get,
+  type Running,
+  segments,
+  startBackoffice,
+  tempDir,
+} from './test_support';
+
+const tmp = tempDir();
+let server: Running;
+
+beforeAll(async () => {
+  server = await startBackoffice({ dbPath: path.join(tmp.dir, 'finance.sqlite'), seed: FIXTURE_SEED });
+});
+afterAll(async () => {
+  await server.stop();
+  tmp.remove();
+});
+
+describe('dashboard totals', () => {
+  test('the scheme total adds the seeded receipts exactly; loan and member totals are seeded', async () => {
+    // 500 + 1250.5 + 0.25
+    expect(await get(server.api, `/Finance/DashboardTotals/${ALPHA}`)).toMatchObject({
+      status: 200,
+      body: { SchemeReceiptsTotal: 1750.75, LoanReceiptsTotal: 1234.56, MemberReceiptsTotal: 99.99 },
+    });
+  });
+
+  test('a company without receipts has zero totals', async () => {
+    expect(await get(server.api, `/Finance/DashboardTotals/${BETA}`)).toMatchObject({
+      status: 200,
+      body: { SchemeReceiptsTotal: 0, LoanReceiptsTotal: 0, MemberReceiptsTotal: 0 },
+    });
+  });
+});
+
+describe('receipt report', () => {
+  test('lists the receipts newest first in India time, numbered from 1', async () => {
+    const answer = await get(server.api, `/Finance/ReceiptReport/${ALPHA}`);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toEqual([
+      {
+        SlNo: 1,
+        ReceiptNo: 501,
+        Date: '03/03/2025 03:30 PM',
+        MemberName: 'Ann',
+        SchemeName: 'Gold',
+        Amount: 1250.5,
+      },
+      // 18:29 UTC is 23:59 the same day in India.
+      {
+        SlNo: 2,
+        ReceiptNo: 502,
+        Date: '02/03/2025 11:59 PM',
+        MemberName: 'Ann',
+        SchemeName: 'Daily',
+        Amount: 0.25,
+      },
+      {
+        SlNo: 3,
+        ReceiptNo: 500,
+        Date: '01/03/2025 10:00 AM',
+        MemberName: 'Ann',
+        SchemeName: 'Daily',
+        Amount: 500,
+      },
+    ]);
+  });
+
+  test('a company without receipts has an empty report', async () => {
+    expect(await get(server.api, `/Finance/ReceiptReport/${BETA}`)).toMatchObject({
+      status: 200,
+      body: [],
+    });
+  });
+});
+
+describe('book list', () => {
+  test('gives the books in the seeded order, not number order', async () => {
+    expect(await get(server.api, `/Accounts/BookList/${ALPHA}`)).toMatchObject({
+      status: 200,
+      body: [
+        { ItemNumber: 2, ItemName: 'Chit Book' },
+        { ItemNumber: 1, ItemName: 'Day Book' },
+      ],
+    });
+  });
+});
+
+describe('scheme details', () => {
+  const details = (company: number | string, account: string) =>
+    get(server.api, `/Finance/SchemeDetails${segments(company, account)}`);
+
+  test.each([
+    [
+      'an account with slashes',
+      'KSF/2024/017',
+      {
+        RegistrationNumber: 9002,
+        SchemeNumber: 2,
+        SchemeName: 'Gold',
+        MemberNumber: 100,
+        MemberName: 'Ann',
+        MemberCode: 'A-100',
+        InstallmentAmount: 1250.5,
+      },
+    ],
+    [
+      'an account with space ? % / and non-ASCII, of a member without a code',
+      AWKWARD_ACCOUNT,
+      {
+        RegistrationNumber: 9003,
+        SchemeNumber: 1,
+        SchemeName: 'Daily',
+        MemberNumber: 101,
+        MemberName: 'सीता देवी',
+        MemberCode: '',
+        InstallmentAmount: 500,
+      },
+    ],
+    ['letters typed in the other case', 'ksf/2024/017', { RegistrationNumber: 9002 }],
+  ])('finds %s', async (_, account, expected) => {
+    const answer = await details(ALPHA, account);
+    expect(answer.status).toBe(200);
+    expect(answer.body).toMatchObject(expected);
+  });
+
+  test.each([
+    ['an unknown account', ALPHA, '9999'],
+    ['an account of another company', BETA, '1001'],
+    ['the account number cut at its slash', ALPHA, 'KSF'],
+  ])('answers {} for %s', async (_, company, account) => {
+    expect(await details(company, account)).toMatchObject({ status: 200, body: {} });
+  });
+});
+
+describe('company in the path', () => {
+  const routes = [
+    '/Finance/DashboardTotals',
+    '/Finance/ReceiptReport',
+    '/Accounts/BookList',
+    '/Finance/SchemeDetails',
+  ];
+  const withAccount = (route: string, company: string) =>
+    route === '/Finance/SchemeDetails' ? segments(company, '1001') : segments(company);
+
+  test.each(routes)('%s answers 404 JSON for an unknown company', async (route) => {
+    for (const company of ['30', '-10', '123456789012345678901234']) {
+      const answer = await get(server.api, route + withAccount(route, company));
+      expect(answer).toMatchObject({ status: 404, body: { error: expect.any(String) } });
+    }
+  });
+
+  test.each(routes)('%s answers 400 JSON for a company that is not an integer', async (route) => {
+    for (const company of ['ten', '10.0', '1e1', '10 ', '']) {
+      const answer = await get(server.api, route + withAccount(route, company));
+      expect(answer).toMatchObject({ status: 400, body: { error: expect.any(String) } });
+    }
+  });
+});

@@ -1,0 +1,185 @@
+import path from 'node:path';
+
+import {
+  ALPHA,
+  BETA,
+  FIXTURE_SEED,
+  fixtureVoucher,
+  get,
+  postVoucher,
+  type Running,
+  startBackoffice,
+  tempDir,
+} from './test_support';
+
+type VoucherJson = ReturnType<typeof fixtureVoucher>;
+
+const tmp = tempDir();
+afterAll(() => tmp.remove());
+
+async function freshServer(name: string): Promise<Running> {
+  return startBackoffice({ dbPath: path.join(tmp.dir, `${name}.sqlite`), seed: FIXTURE_SEED });
+}
+
+function betaVoucher(amount: number): VoucherJson {
+  const voucher = fixtureVoucher(amount);
+  const [detail] = voucher.transDetails;
+  return {
+    ...voucher,
+    serverNumber: BETA,
+    customerName: 'Beta Savings',
+    ledgerNumberBook: 3,
+    transDetails: [
+      { ...detail!, registrationNumber: 9101, memberNumber: 200, memberName: 'Bob', schemeName: 'RD' },
+    ],
+  };
+}
+
+const schemeTotal = async (api: string, company: number) =>
+  ((await get(api, `/Finance/DashboardTotals/${company}`)).body as { SchemeReceiptsTotal: number })
+    .SchemeReceiptsTotal;
+
+describe('a saved voucher', () => {
+  let server: Running;
+  beforeAll(async () => {
+    server = await freshServer('saved');
+  });
+  afterAll(() => server.stop());
+
+  test('gets the next receipt number and shows at the top of the report and in the total', async () => {
+    const before = await schemeTotal(server.api, ALPHA);
+    const answer = await postVoucher(server.api, fixtureVoucher(99.5, '2025-03-07T04:05:06.789Z'));
+    // Three seeded receipts from 500.
+    expect(answer).toMatchObject({ status: 201, body: { transHeadNumber: 503 } });
+
+    const report = await get(server.api, `/Finance/ReceiptReport/${ALPHA}`);
+    expect((report.body as unknown[])[0]).toEqual({
+      SlNo: 1,
+      ReceiptNo: 503,
+      Date: '07/03/2025 09:35 AM',
+      MemberName: 'Ann',
+      SchemeName: 'Daily',
+      Amount: 99.5,
+    });
+    expect(await schemeTotal(server.api, ALPHA)).toBe(before + 99.5);
+  });
+
+  test('takes the app’s own JSON text: reals written 500.0, content type with charset', async () => {
+    const text = JSON.stringify(fixtureVoucher(500)).replace(/"(\w+Amount)":500/g, '"$1":500.0');
+    expect(text).toContain('"receiptAmount":500.0');
+    for (const contentType of ['application/json; charset=utf-8', 'application/json', 'application/json;charset=UTF-8']) {
+      const answer = await postVoucher(server.api, text, contentType);
+      expect(answer).toMatchObject({ status: 201, body: { transHeadNumber: expect.any(Number) } });
+    }
+  });
+
+  test('numbers each company on its own and adds amounts in exact paise', async () => {
+    const first = await postVoucher(server.api, betaVoucher(0.1));
+    const second = await postVoucher(server.api, betaVoucher(0.2));
+    expect([first.body, second.body]).toEqual([{ transHeadNumber: 9000 }, { transHeadNumber: 9001 }]);
+    // Summed as floating point this would be 0.30000000000000004.
+    expect(await schemeTotal(server.api, BETA)).toBe(0.3);
+  });
+});
+
+describe('a rejected voucher', () => {
+  let server: Running;
+  let snapshot: unknown[];
+  const state = () =>
+    Promise.all(
+      [ALPHA, BETA].flatMap((company) => [
+        get(server.api, `/Finance/ReceiptReport/${company}`).then((a) => a.body),
+        get(server.api, `/Finance/DashboardTotals/${company}`).then((a) => a.body),
+      ]),
+    );
+  beforeAll(async () => {
+    server = await freshServer('rejected');
+    snapshot = await state();
+  });
+  afterAll(() => server.stop());
+
+  const changed = (change: (v: VoucherJson & Record<string, unknown>) => void) => {
+    const voucher = fixtureVoucher() as VoucherJson & Record<string, unknown>;
+    change(voucher);
+    return voucher;
+  };
+  const detail = (change: (d: Record<string, unknown>) => void) =>
+    changed((v) => change(v.transDetails[0]!));
+  const amount = (value: number) =>
+    changed((v) => {
+      v.transactionAmount = value;
+      v.transDetails[0]!.receiptAmount = value;
+    });
+  const valid = JSON.stringify(fixtureVoucher(500));
+
+  test.each<[string, unknown, number, string, string?]>([
+    ['serverNumber missing', changed((v) => delete (v as Partial<VoucherJson>).serverNumber), 400, 'serverNumber'],
+    ['serverNumber as a string', changed((v) => (v.serverNumber = '10')), 400, 'serverNumber'],
+    ['transactionAmount as a string', changed((v) => (v.transactionAmount = '500')), 400, 'transactionAmount'],
+    ['customerName null', changed((v) => (v.customerName = null)), 400, 'customerName'],
+    ['userNumberCreated not whole', changed((v) => (v.userNumberCreated = 1.5)), 400, 'userNumberCreated'],
+    ['memberName a number', detail((d) => (d.memberName = 5)), 400, 'memberName'],
+    ['registrationNumber missing', detail((d) => delete d.registrationNumber), 400, 'registrationNumber'],
+    ['transTypeNumber other than 1551', changed((v) => (v.transTypeNumber = 1552)), 400, 'transTypeNumber'],
+    ['transDetails empty', changed((v) => (v.transDetails = [] as never)), 400, 'transDetails'],
+    ['transDetails with two entries', changed((v) => v.transDetails.push(v.transDetails[0]!)), 400, 'transDetails'],
+    ['transDetails an object', changed((v) => (v.transDetails = v.transDetails[0] as never)), 400, 'transDetails'],
+    ['transDetails holding a number', changed((v) => (v.transDetails = [5] as never)), 400, 'transDetails'],
+    ['a zero amount', amount(0), 400, 'transactionAmount'],
+    ['a negative amount', amount(-500), 400, 'transactionAmount'],
+    ['an amount that rounds to 0 paise', amount(0.004), 400, 'transactionAmount'],
+    ['an amount too large to be a receipt', amount(10_000_000.01), 400, 'transactionAmount'],
+    ['an infinite amount', valid.replace(/:500([,}])/g, ':1e999$1'), 400, 'transactionAmount'],
+    ['receiptAmount other than transactionAmount', detail((d) => (d.receiptAmount = 499.99)), 400, 'receiptAmount'],
+    ['a date that is not one', changed((v) => (v.transactionDate = 'yesterday')), 400, 'transactionDate'],
+    ['30 February', changed((v) => (v.transactionDate = '2025-02-30T10:00:00.000Z')), 400, 'transactionDate'],
+    ['a date without its zone', changed((v) => (v.transactionDate = '2025-03-07T04:05:06')), 400, 'transactionDate'],
+    ['an unknown company', changed((v) => (v.serverNumber = 30)), 422, 'serverNumber'],
+    ['a book of another company', changed((v) => (v.ledgerNumberBook = 3)), 422, 'ledgerNumberBook'],
+    ['a member of another company', detail((d) => (d.memberNumber = 200)), 422, 'memberNumber'],
+    ['another member’s account', detail((d) => (d.registrationNumber = 9003)), 422, 'registrationNumber'],
+    ['a scheme not of the account', detail((d) => (d.schemeNumber = 2)), 422, 'schemeNumber'],
+    ['a JSON array', [fixtureVoucher()], 400, 'object'],
+    ['JSON null', 'null', 400, 'object'],
+    ['malformed JSON', valid.slice(0, -1), 400, 'JSON'],
+    ['an empty body', '', 400, 'empty'],
+    ['a prototype-poisoning key', valid.replace('{', '{"__proto__":{"x":1},'), 400, 'JSON'],
+    ['a body over 64 KiB', changed((v) => (v.transactionRemarks = 'x'.repeat(65 * 1024))), 413, 'large'],
+    ['content type text/plain', valid, 415, 'Content-Type', 'text/plain; charset=utf-8'],
+    ['content type application/xml', valid, 415, 'Content-Type', 'application/xml'],
+    ['no content type', valid, 415, 'Content-Type', null as never],
+    ['a charset other than UTF-8', valid, 415, 'Content-Type', 'application/json; charset=iso-8859-1'],
+  ])('%s answers a JSON error and stores nothing', async (_, body, status, hint, contentType) => {
+    const answer = await postVoucher(server.api, body, contentType);
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ error: expect.stringContaining(hint) });
+    expect(await state()).toEqual(snapshot);
+  });
+
+  test('the rejections used up no receipt numbers', async () => {
+    expect((await postVoucher(server.api, fixtureVoucher())).body).toEqual({ transHeadNumber: 503 });
+  });
+});
+
+describe('concurrent vouchers', () => {
+  test('50 at once get 50 consecutive numbers and raise the total by exactly their sum', async () => {
+    const server = await freshServer('concurrent');
+    try {
+      const before = await schemeTotal(server.api, ALPHA);
+      const amounts = Array.from({ length: 50 }, (_, i) => 100 + i * 10.01);
+      const answers = await Promise.all(amounts.map((a) => postVoucher(server.api, fixtureVoucher(a))));
+
+      expect(answers.every((a) => a.status === 201)).toBe(true);
+      const numbers = answers.map((a) => (a.body as { transHeadNumber: number }).transHeadNumber);
+      expect([...numbers].sort((a, b) => a - b)).toEqual(
+        Array.from({ length: 50 }, (_, i) => 503 + i),
+      );
+      const paise = amounts.reduce((sum, a) => sum + Math.round(a * 100), Math.round(before * 100));
+      expect(await schemeTotal(server.api, ALPHA)).toBe(paise / 100);
+      const report = await get(server.api, `/Finance/ReceiptReport/${ALPHA}`);
+      expect(report.body).toHaveLength(53);
+    } finally {
+      await server.stop();
+    }
+  });
+});

@@ -1,0 +1,128 @@
+import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
+import { useScreenState } from '../app/screen_state';
+import { BRAND, fontFamilies } from '../app/theme';
+import { AppBar, AppBarAction } from '../app/ui/AppBar';
+import { AppButton } from '../app/ui/AppButton';
+import { AppCard } from '../app/ui/AppCard';
+import { _FinanceReportsTabState } from './finance_reports_tab_state';
+import { type ReportCells, reportCells } from './report_columns';
+import { usePullToRefresh } from './use_pull_to_refresh';
+
+const COLUMNS: readonly { key: keyof ReportCells; heading: string; width: number }[] = [
+  { key: 'slNo', heading: 'Sl No', width: 64 },
+  { key: 'date', heading: 'Date', width: 120 },
+  { key: 'member', heading: 'Member', width: 170 },
+  { key: 'scheme', heading: 'Scheme', width: 150 },
+  { key: 'amount', heading: 'Amount', width: 130 },
+];
+const AMOUNT_GREEN = '#2E7D32';
+const TEXT_GREY = '#757575';
+
+/** The receipt report page; its state lives only while the page is in view. */
+export function FinanceReportsTab() {
+  const state = useScreenState(() => new _FinanceReportsTabState());
+  const pull = usePullToRefresh(() => state._fetchReport());
+
+  let body;
+  if (state._isLoading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={BRAND} testID="report-loading" />
+      </View>
+    );
+  } else if (state._reportRows.length > 0) {
+    const rows = state._reportRows.map((row, index) =>
+      reportCells(row, index, state._currencyFormat),
+    );
+    body = (
+      <ScrollView
+        style={styles.fill}
+        contentContainerStyle={styles.tablePage}
+        alwaysBounceVertical
+        refreshControl={
+          <RefreshControl
+            refreshing={pull.refreshing}
+            onRefresh={pull.onRefresh}
+            colors={[BRAND]}
+          />
+        }
+      >
+        <AppCard>
+          <ScrollView horizontal>
+            <View role="table" testID="receipt-report-table">
+              <View role="row" style={[styles.row, styles.headingRow]}>
+                {COLUMNS.map((column) => (
+                  <Text
+                    key={column.key}
+                    role="columnheader"
+                    style={[styles.cell, styles.headingCell, { width: column.width }]}
+                  >
+                    {column.heading}
+                  </Text>
+                ))}
+              </View>
+              {rows.map((cells, index) => (
+                <View
+                  key={index}
+                  role="row"
+                  testID={`receipt-report-row-${index + 1}`}
+                  accessibilityLabel={COLUMNS.map((column) => cells[column.key]).join(', ')}
+                  style={[styles.row, index % 2 === 0 ? styles.oddRow : styles.evenRow]}
+                >
+                  {COLUMNS.map((column) => (
+                    <Text
+                      key={column.key}
+                      role="cell"
+                      style={[
+                        styles.cell,
+                        column.key === 'amount' && styles.amountCell,
+                        { width: column.width },
+                      ]}
+                    >
+                      {cells[column.key]}
+                    </Text>
+                  ))}
+                </View>
+              ))}
+            </View>
+          </ScrollView>
+        </AppCard>
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <View style={styles.centre}>
+        <Icon source="inbox" size={64} color={TEXT_GREY} />
+        <Text style={styles.message}>{state._errorMessage ?? 'No receipt records found.'}</Text>
+        <AppButton icon="refresh" onPress={() => void state._fetchReport()}>
+          Retry Fetch
+        </AppButton>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.fill}>
+      <AppBar title="Receipts Report">
+        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void state._fetchReport()} />
+      </AppBar>
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { color: TEXT_GREY, textAlign: 'center' },
+  tablePage: { flexGrow: 1, padding: 12 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  headingRow: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
+  oddRow: { backgroundColor: '#F5F5F5' },
+  evenRow: { backgroundColor: '#FFFFFF' },
+  cell: { paddingHorizontal: 12, paddingVertical: 12 },
+  headingCell: { fontFamily: fontFamilies.bold },
+  amountCell: { fontFamily: fontFamilies.bold, color: AMOUNT_GREEN },
+});

@@ -1,0 +1,56 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../app/backoffice/json';
+import { backofficeGet } from '../app/backoffice/request';
+import { describeFailure } from '../app/failure';
+import { globalvalues } from '../app/globalvalues';
+import { formatRupees } from '../app/money_format';
+import { ScreenState } from '../app/screen_state';
+
+const REPORT_TIMEOUT_MS = 10_000;
+
+// One stray element spoils the whole report: no partial tables.
+function reportRowsOf(value: JsonValue): JsonObject[] {
+  if (!Array.isArray(value)) throw new Error('Receipt report: expected a JSON array');
+  return value.map((element) => {
+    if (!isJsonObject(element)) throw new Error('Receipt report: expected a JSON object per row');
+    return element;
+  });
+}
+
+export class _FinanceReportsTabState extends ScreenState {
+  _isLoading = false;
+  _errorMessage: string | undefined;
+  _reportRows: JsonObject[] = [];
+  readonly _currencyFormat = formatRupees;
+
+  protected override initState(): void {
+    void this._fetchReport();
+  }
+
+  /** Never rejects: every outcome lands in the rows and the message. */
+  async _fetchReport(): Promise<void> {
+    this._isLoading = true;
+    this._errorMessage = undefined;
+    this.refresh();
+    try {
+      const response = await backofficeGet('/Finance/ReceiptReport', [globalvalues.dbComNumber], {
+        timeoutMs: REPORT_TIMEOUT_MS,
+      });
+      if (!this.mounted) return;
+      if (response.status === 200) {
+        this._reportRows = reportRowsOf(response.json());
+        if (this._reportRows.length === 0) {
+          this._errorMessage = 'No receipt records found for this company.';
+        }
+      } else {
+        this._reportRows = [];
+        this._errorMessage = `Server response status: ${response.status}`;
+      }
+    } catch (failure) {
+      if (!this.mounted) return;
+      this._reportRows = [];
+      this._errorMessage = `Unable to connect to report server (${describeFailure(failure)})`;
+    }
+    this._isLoading = false;
+    this.refresh();
+  }
+}

@@ -1,0 +1,78 @@
+import { isJsonObject } from '../app/backoffice/json';
+import { backofficeGet } from '../app/backoffice/request';
+import { globalvalues } from '../app/globalvalues';
+import { formatRupees } from '../app/money_format';
+import { type ShowNotice } from '../app/notices';
+import { ScreenState } from '../app/screen_state';
+import { type DashboardTotals, totalsFromJson } from './dashboard_totals';
+import { PAGE_ANIMATION_MS, pageEasing, TwoPageController } from './two_page_controller';
+
+const TOTALS_TIMEOUT_MS = 8000;
+
+export type UnavailableModule = 'Loan Receipt' | 'Member Receipt';
+
+export class _FinancierDashboardState extends ScreenState {
+  readonly _pageController = new TwoPageController((page) => this._onPageChanged(page));
+  _currentIndex = 0;
+  _schemeReceiptsTotal = 0;
+  _loanReceiptsTotal = 0;
+  _memberReceiptsTotal = 0;
+  _isLoading = false;
+  readonly _currencyFormat = formatRupees;
+
+  constructor(private readonly showNotice: ShowNotice) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._fetchDashboardTotals();
+  }
+
+  protected override dispose(): void {
+    this._pageController.dispose();
+  }
+
+  /** Never rejects and never tells: a failed fetch only leaves the totals as they were. */
+  async _fetchDashboardTotals(): Promise<void> {
+    this._isLoading = true;
+    this.refresh();
+    let totals: DashboardTotals | undefined;
+    try {
+      const response = await backofficeGet('/Finance/DashboardTotals', [globalvalues.dbComNumber], {
+        timeoutMs: TOTALS_TIMEOUT_MS,
+      });
+      if (response.status === 200) {
+        const value = response.json();
+        if (isJsonObject(value)) totals = totalsFromJson(value);
+      }
+    } catch {
+      // No company, no answer in time, or an unreadable body: the totals stay.
+    }
+    if (!this.mounted) return;
+    if (totals) {
+      this._schemeReceiptsTotal = totals.scheme;
+      this._loanReceiptsTotal = totals.loan;
+      this._memberReceiptsTotal = totals.member;
+    }
+    this._isLoading = false;
+    this.refresh();
+  }
+
+  /** Only moves the pages; `_currentIndex` follows when the shown page changes. */
+  _onNavTapped(index: number): void {
+    void this._pageController.animateToPage(index, PAGE_ANIMATION_MS, pageEasing);
+  }
+
+  _onPageChanged(index: number): void {
+    this._currentIndex = index;
+    this.refresh();
+  }
+
+  _showUnavailableNotice(module: UnavailableModule): void {
+    this.showNotice(`${module} module will not be available in the demo version.`);
+  }
+
+  // The scheme receipt screen opens here once it exists; closing it, by any means, will start
+  // _fetchDashboardTotals without waiting for it.
+  _openCollectionReceipt(): void {}
+}

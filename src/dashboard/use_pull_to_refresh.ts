@@ -1,0 +1,26 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+/**
+ * The indicator of a pull-to-refresh follows the one fetch the pull started, not the screen's
+ * loading flag: that flag clears when the first of several overlapping fetches ends.
+ */
+export function usePullToRefresh(run: () => Promise<void>): {
+  refreshing: boolean;
+  onRefresh: () => void;
+} {
+  const [refreshing, setRefreshing] = useState(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    void run().finally(() => {
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [run]);
+  return { refreshing, onRefresh };
+}
