@@ -38,7 +38,11 @@ export async function createBackoffice(options: BackofficeOptions): Promise<Fast
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     routerOptions: { maxParamLength: 1000 },
-    frameworkErrors: answerFrameworkError,
+    // Bad escapes and overlong segments are answered before routing, so no hook sees them.
+    frameworkErrors: (error, request, reply) => {
+      answerFrameworkError(error, request, reply);
+      options.accessLog?.(`${request.method} (bad path) ${reply.statusCode}`);
+    },
   });
   app.addHook('onClose', (_instance, done) => {
     db.close();

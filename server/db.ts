@@ -117,7 +117,9 @@ export function openDatabase(dbPath: string, options: { reset?: boolean } = {}):
 function migrate(db: Db): void {
   const version = db.pragma('user_version', { simple: true });
   if (version === SCHEMA_VERSION) return;
-  const tables = db.prepare("SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table'").get() as {
+  const tables = db
+    .prepare("SELECT count(*) AS n FROM sqlite_schema WHERE type = 'table'")
+    .get() as {
     n: number;
   };
   if (version !== 0 || tables.n > 0) {

@@ -16,7 +16,10 @@ const tmp = tempDir();
 let server: Running;
 
 beforeAll(async () => {
-  server = await startBackoffice({ dbPath: path.join(tmp.dir, 'finance.sqlite'), seed: FIXTURE_SEED });
+  server = await startBackoffice({
+    dbPath: path.join(tmp.dir, 'finance.sqlite'),
+    seed: FIXTURE_SEED,
+  });
 });
 afterAll(async () => {
   await server.stop();
@@ -28,7 +31,11 @@ describe('dashboard totals', () => {
     // 500 + 1250.5 + 0.25
     expect(await get(server.api, `/Finance/DashboardTotals/${ALPHA}`)).toMatchObject({
       status: 200,
-      body: { SchemeReceiptsTotal: 1750.75, LoanReceiptsTotal: 1234.56, MemberReceiptsTotal: 99.99 },
+      body: {
+        SchemeReceiptsTotal: 1750.75,
+        LoanReceiptsTotal: 1234.56,
+        MemberReceiptsTotal: 99.99,
+      },
     });
   });
 

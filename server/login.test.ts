@@ -32,7 +32,7 @@ const userDetails = (username: string, password: string) =>
 describe('user details', () => {
   test.each([
     ['the collector', COLLECTOR, 7, 'Test Collector'],
-    ['a user name and password with / ? % space and non-ASCII', AWKWARD_USER, 8, 'Zoë'],
+    ['a user name and password with / ? % + # & ; = space and non-ASCII', AWKWARD_USER, 8, 'Zoë'],
   ])('%s signs in and gets only the number and display name', async (_, user, number, name) => {
     const answer = await userDetails(user.username, user.password);
     expect(answer).toMatchObject({ status: 200, body: [{ UserNumber: number, LoginName: name }] });
@@ -52,7 +52,10 @@ describe('user details', () => {
   });
 
   test('an unencoded slash makes a different path, not a password', async () => {
-    const answer = await get(server.api, `/UserLogin/UserDetails/${AWKWARD_USER.username}/a/b`);
+    const answer = await get(
+      server.api,
+      `/UserLogin/UserDetails${segments(AWKWARD_USER.username)}/a/b`,
+    );
     expect(answer).toMatchObject({ status: 404, body: { error: expect.any(String) } });
   });
 

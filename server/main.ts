@@ -9,7 +9,8 @@ const USAGE = 'usage: npm run backoffice [-- --reset]';
 function readPort(text: string | undefined): number {
   if (text === undefined || text === '') return DEMO_BACKOFFICE_PORT;
   const port = Number(text);
-  if (!/^\d+$/.test(text) || port > 65535) throw new Error(`BACKOFFICE_PORT is not a port: ${text}`);
+  if (!/^\d+$/.test(text) || port > 65535)
+    throw new Error(`BACKOFFICE_PORT is not a port: ${text}`);
   return port;
 }
 

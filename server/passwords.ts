@@ -42,10 +42,17 @@ function parseHash(stored: string): ParsedHash | undefined {
 }
 
 // Compared against when the user does not exist, so that the answer takes as long either way.
-const STAND_IN: ParsedHash = { ...COST, salt: randomBytes(SALT_BYTES), key: randomBytes(KEY_BYTES) };
+const STAND_IN: ParsedHash = {
+  ...COST,
+  salt: randomBytes(SALT_BYTES),
+  key: randomBytes(KEY_BYTES),
+};
 
 /** Checks a password against a stored hash; `undefined` (no such user) costs the same and fails. */
-export async function verifyPassword(password: string, stored: string | undefined): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
   const parsed = stored === undefined ? undefined : parseHash(stored);
   const target = parsed ?? STAND_IN;
   const key = await derive(password, target.salt, target.key.length, target);

@@ -12,8 +12,8 @@ export const ALPHA = 10;
 export const BETA = 20;
 
 export const COLLECTOR = { username: 'collector', password: 'secret' };
-/** Every character that could be taken for a path separator, a query or an escape. */
-export const AWKWARD_USER = { username: 'Zoë ✓ 9', password: 'a/b?c%d e' };
+/** Characters a router could take for a separator, a query, an escape or a space ("+"). */
+export const AWKWARD_USER = { username: "Zoë+✓ #&;='(9)", password: 'a/b?c%d e' };
 export const AWKWARD_ACCOUNT = 'a b?c%d/é';
 
 export const FIXTURE_SEED: SeedData = {
@@ -183,7 +183,8 @@ export async function postVoucher(
   body: unknown,
   contentType: string | null = 'application/json; charset=utf-8',
 ): Promise<Answer> {
-  const headers: Record<string, string> = contentType === null ? {} : { 'content-type': contentType };
+  const headers: Record<string, string> =
+    contentType === null ? {} : { 'content-type': contentType };
   const payload = typeof body === 'string' ? body : JSON.stringify(body);
   // A Buffer body, so fetch adds no text/plain of its own when the type is left out.
   return read(

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import {
   ALPHA,
+  type Answer,
   BETA,
   FIXTURE_SEED,
   fixtureVoucher,
@@ -30,7 +31,13 @@ function betaVoucher(amount: number): VoucherJson {
     customerName: 'Beta Savings',
     ledgerNumberBook: 3,
     transDetails: [
-      { ...detail!, registrationNumber: 9101, memberNumber: 200, memberName: 'Bob', schemeName: 'RD' },
+      {
+        ...detail!,
+        registrationNumber: 9101,
+        memberNumber: 200,
+        memberName: 'Bob',
+        schemeName: 'RD',
+      },
     ],
   };
 }
@@ -67,7 +74,11 @@ describe('a saved voucher', () => {
   test('takes the app’s own JSON text: reals written 500.0, content type with charset', async () => {
     const text = JSON.stringify(fixtureVoucher(500)).replace(/"(\w+Amount)":500/g, '"$1":500.0');
     expect(text).toContain('"receiptAmount":500.0');
-    for (const contentType of ['application/json; charset=utf-8', 'application/json', 'application/json;charset=UTF-8']) {
+    for (const contentType of [
+      'application/json; charset=utf-8',
+      'application/json',
+      'application/json;charset=UTF-8',
+    ]) {
       const answer = await postVoucher(server.api, text, contentType);
       expect(answer).toMatchObject({ status: 201, body: { transHeadNumber: expect.any(Number) } });
     }
@@ -76,7 +87,10 @@ describe('a saved voucher', () => {
   test('numbers each company on its own and adds amounts in exact paise', async () => {
     const first = await postVoucher(server.api, betaVoucher(0.1));
     const second = await postVoucher(server.api, betaVoucher(0.2));
-    expect([first.body, second.body]).toEqual([{ transHeadNumber: 9000 }, { transHeadNumber: 9001 }]);
+    expect([first.body, second.body]).toEqual([
+      { transHeadNumber: 9000 },
+      { transHeadNumber: 9001 },
+    ]);
     // Summed as floating point this would be 0.30000000000000004.
     expect(await schemeTotal(server.api, BETA)).toBe(0.3);
   });
@@ -98,13 +112,20 @@ describe('a rejected voucher', () => {
   });
   afterAll(() => server.stop());
 
-  const changed = (change: (v: VoucherJson & Record<string, unknown>) => void) => {
-    const voucher = fixtureVoucher() as VoucherJson & Record<string, unknown>;
+  // Vouchers bent out of shape on purpose, so their fields take any JSON value.
+  type Loose = Record<string, unknown> & { transDetails: Record<string, unknown>[] };
+  const changed = (change: (v: Loose) => void) => {
+    const voucher = fixtureVoucher() as unknown as Loose;
     change(voucher);
     return voucher;
   };
-  const detail = (change: (d: Record<string, unknown>) => void) =>
-    changed((v) => change(v.transDetails[0]!));
+  /** Sets a field ("d." for the detail entry); undefined removes it. */
+  const set = (key: string, value: unknown) =>
+    changed((v) => {
+      const [target, field] = key.startsWith('d.') ? [v.transDetails[0]!, key.slice(2)] : [v, key];
+      if (value === undefined) delete target[field];
+      else target[field] = value;
+    });
   const amount = (value: number) =>
     changed((v) => {
       v.transactionAmount = value;
@@ -112,52 +133,62 @@ describe('a rejected voucher', () => {
     });
   const valid = JSON.stringify(fixtureVoucher(500));
 
-  test.each<[string, unknown, number, string, string?]>([
-    ['serverNumber missing', changed((v) => delete (v as Partial<VoucherJson>).serverNumber), 400, 'serverNumber'],
-    ['serverNumber as a string', changed((v) => (v.serverNumber = '10')), 400, 'serverNumber'],
-    ['transactionAmount as a string', changed((v) => (v.transactionAmount = '500')), 400, 'transactionAmount'],
-    ['customerName null', changed((v) => (v.customerName = null)), 400, 'customerName'],
-    ['userNumberCreated not whole', changed((v) => (v.userNumberCreated = 1.5)), 400, 'userNumberCreated'],
-    ['memberName a number', detail((d) => (d.memberName = 5)), 400, 'memberName'],
-    ['registrationNumber missing', detail((d) => delete d.registrationNumber), 400, 'registrationNumber'],
-    ['transTypeNumber other than 1551', changed((v) => (v.transTypeNumber = 1552)), 400, 'transTypeNumber'],
-    ['transDetails empty', changed((v) => (v.transDetails = [] as never)), 400, 'transDetails'],
-    ['transDetails with two entries', changed((v) => v.transDetails.push(v.transDetails[0]!)), 400, 'transDetails'],
-    ['transDetails an object', changed((v) => (v.transDetails = v.transDetails[0] as never)), 400, 'transDetails'],
-    ['transDetails holding a number', changed((v) => (v.transDetails = [5] as never)), 400, 'transDetails'],
+  async function expectRefused(answer: Answer, status: number, hint: string) {
+    expect(answer.status).toBe(status);
+    expect(answer.body).toEqual({ error: expect.stringContaining(hint) });
+    expect(await state()).toEqual(snapshot);
+  }
+
+  test.each<[string, unknown, number, string]>([
+    ['serverNumber missing', set('serverNumber', undefined), 400, 'serverNumber'],
+    ['serverNumber as a string', set('serverNumber', '10'), 400, 'serverNumber'],
+    ['transactionAmount as a string', set('transactionAmount', '500'), 400, 'transactionAmount'],
+    ['customerName null', set('customerName', null), 400, 'customerName'],
+    ['userNumberCreated not whole', set('userNumberCreated', 1.5), 400, 'userNumberCreated'],
+    ['memberName a number', set('d.memberName', 5), 400, 'memberName'],
+    ['registrationNumber missing', set('d.registrationNumber', undefined), 400, 'registration'],
+    ['transTypeNumber other than 1551', set('transTypeNumber', 1552), 400, 'transTypeNumber'],
+    ['transDetails empty', set('transDetails', []), 400, 'transDetails'],
+    ['transDetails with two entries', changed((v) => v.transDetails.push({})), 400, 'transDetails'],
+    ['transDetails an object', set('transDetails', fixtureVoucher().transDetails[0]), 400, 'trans'],
+    ['transDetails holding a number', set('transDetails', [5]), 400, 'transDetails'],
     ['a zero amount', amount(0), 400, 'transactionAmount'],
     ['a negative amount', amount(-500), 400, 'transactionAmount'],
     ['an amount that rounds to 0 paise', amount(0.004), 400, 'transactionAmount'],
     ['an amount too large to be a receipt', amount(10_000_000.01), 400, 'transactionAmount'],
     ['an infinite amount', valid.replace(/:500([,}])/g, ':1e999$1'), 400, 'transactionAmount'],
-    ['receiptAmount other than transactionAmount', detail((d) => (d.receiptAmount = 499.99)), 400, 'receiptAmount'],
-    ['a date that is not one', changed((v) => (v.transactionDate = 'yesterday')), 400, 'transactionDate'],
-    ['30 February', changed((v) => (v.transactionDate = '2025-02-30T10:00:00.000Z')), 400, 'transactionDate'],
-    ['a date without its zone', changed((v) => (v.transactionDate = '2025-03-07T04:05:06')), 400, 'transactionDate'],
-    ['an unknown company', changed((v) => (v.serverNumber = 30)), 422, 'serverNumber'],
-    ['a book of another company', changed((v) => (v.ledgerNumberBook = 3)), 422, 'ledgerNumberBook'],
-    ['a member of another company', detail((d) => (d.memberNumber = 200)), 422, 'memberNumber'],
-    ['another member’s account', detail((d) => (d.registrationNumber = 9003)), 422, 'registrationNumber'],
-    ['a scheme not of the account', detail((d) => (d.schemeNumber = 2)), 422, 'schemeNumber'],
+    ['receiptAmount other than transactionAmount', set('d.receiptAmount', 499.99), 400, 'receipt'],
+    ['a date that is not one', set('transactionDate', 'yesterday'), 400, 'transactionDate'],
+    ['30 February', set('transactionDate', '2025-02-30T10:00:00.000Z'), 400, 'transactionDate'],
+    ['a date without its zone', set('transactionDate', '2025-03-07T04:05:06'), 400, 'transaction'],
+    ['an unknown company', set('serverNumber', 30), 422, 'serverNumber'],
+    ['a book of another company', set('ledgerNumberBook', 3), 422, 'ledgerNumberBook'],
+    ['a member of another company', set('d.memberNumber', 200), 422, 'memberNumber'],
+    ['another member’s account', set('d.registrationNumber', 9003), 422, 'registrationNumber'],
+    ['a scheme not of the account', set('d.schemeNumber', 2), 422, 'schemeNumber'],
     ['a JSON array', [fixtureVoucher()], 400, 'object'],
     ['JSON null', 'null', 400, 'object'],
     ['malformed JSON', valid.slice(0, -1), 400, 'JSON'],
     ['an empty body', '', 400, 'empty'],
     ['a prototype-poisoning key', valid.replace('{', '{"__proto__":{"x":1},'), 400, 'JSON'],
-    ['a body over 64 KiB', changed((v) => (v.transactionRemarks = 'x'.repeat(65 * 1024))), 413, 'large'],
-    ['content type text/plain', valid, 415, 'Content-Type', 'text/plain; charset=utf-8'],
-    ['content type application/xml', valid, 415, 'Content-Type', 'application/xml'],
-    ['no content type', valid, 415, 'Content-Type', null as never],
-    ['a charset other than UTF-8', valid, 415, 'Content-Type', 'application/json; charset=iso-8859-1'],
-  ])('%s answers a JSON error and stores nothing', async (_, body, status, hint, contentType) => {
-    const answer = await postVoucher(server.api, body, contentType);
-    expect(answer.status).toBe(status);
-    expect(answer.body).toEqual({ error: expect.stringContaining(hint) });
-    expect(await state()).toEqual(snapshot);
+    ['a body over 64 KiB', set('transactionRemarks', 'x'.repeat(65 * 1024)), 413, 'large'],
+  ])('%s answers a JSON error and stores nothing', async (_, body, status, hint) => {
+    await expectRefused(await postVoucher(server.api, body), status, hint);
+  });
+
+  test.each([
+    'text/plain; charset=utf-8',
+    'application/xml',
+    'application/json; charset=iso-8859-1',
+    null,
+  ])('content type %j answers 415 and stores nothing', async (contentType) => {
+    await expectRefused(await postVoucher(server.api, valid, contentType), 415, 'Content-Type');
   });
 
   test('the rejections used up no receipt numbers', async () => {
-    expect((await postVoucher(server.api, fixtureVoucher())).body).toEqual({ transHeadNumber: 503 });
+    expect((await postVoucher(server.api, fixtureVoucher())).body).toEqual({
+      transHeadNumber: 503,
+    });
   });
 });
 
@@ -167,7 +198,9 @@ describe('concurrent vouchers', () => {
     try {
       const before = await schemeTotal(server.api, ALPHA);
       const amounts = Array.from({ length: 50 }, (_, i) => 100 + i * 10.01);
-      const answers = await Promise.all(amounts.map((a) => postVoucher(server.api, fixtureVoucher(a))));
+      const answers = await Promise.all(
+        amounts.map((a) => postVoucher(server.api, fixtureVoucher(a))),
+      );
 
       expect(answers.every((a) => a.status === 201)).toBe(true);
       const numbers = answers.map((a) => (a.body as { transHeadNumber: number }).transHeadNumber);

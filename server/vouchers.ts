@@ -116,9 +116,15 @@ export function parseVoucher(body: unknown): Outcome<CheckedVoucher> {
   }
   const transactionMs = parseIsoDateTime(transactionDate);
   if (transactionMs === undefined) {
-    return reject(400, 'transactionDate must be an ISO date and time such as 2025-03-07T04:05:06.789Z');
+    return reject(
+      400,
+      'transactionDate must be an ISO date and time such as 2025-03-07T04:05:06.789Z',
+    );
   }
-  return { ok: true, value: { head: head.value, detail: detail.value, amountPaise, transactionMs } };
+  return {
+    ok: true,
+    value: { head: head.value, detail: detail.value, amountPaise, transactionMs },
+  };
 }
 
 export interface VoucherStore {

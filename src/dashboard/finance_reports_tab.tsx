@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
@@ -8,11 +9,11 @@ import { AppButton } from '../app/ui/AppButton';
 import { AppCard } from '../app/ui/AppCard';
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 import { type ReportCells, reportCells } from './report_columns';
-import { usePullToRefresh } from './use_pull_to_refresh';
+import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 
 const COLUMNS: readonly { key: keyof ReportCells; heading: string; width: number }[] = [
   { key: 'slNo', heading: 'Sl No', width: 64 },
-  { key: 'date', heading: 'Date', width: 120 },
+  { key: 'date', heading: 'Date', width: 180 },
   { key: 'member', heading: 'Member', width: 170 },
   { key: 'scheme', heading: 'Scheme', width: 150 },
   { key: 'amount', heading: 'Amount', width: 130 },
@@ -25,18 +26,30 @@ export function FinanceReportsTab() {
   const state = useScreenState(() => new _FinanceReportsTabState());
   const pull = usePullToRefresh(() => state._fetchReport());
 
-  let body;
+  return (
+    <View style={styles.fill}>
+      <AppBar title="Receipts Report">
+        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void state._fetchReport()} />
+      </AppBar>
+      {_buildBody(state, pull)}
+    </View>
+  );
+}
+
+// Loading wins over the table, the table over the message.
+function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactNode {
   if (state._isLoading) {
-    body = (
+    return (
       <View style={styles.centre}>
         <ActivityIndicator size="large" color={BRAND} testID="report-loading" />
       </View>
     );
-  } else if (state._reportRows.length > 0) {
+  }
+  if (state._reportRows.length > 0) {
     const rows = state._reportRows.map((row, index) =>
       reportCells(row, index, state._currencyFormat),
     );
-    body = (
+    return (
       <ScrollView
         style={styles.fill}
         contentContainerStyle={styles.tablePage}
@@ -91,24 +104,14 @@ export function FinanceReportsTab() {
         </AppCard>
       </ScrollView>
     );
-  } else {
-    body = (
-      <View style={styles.centre}>
-        <Icon source="inbox" size={64} color={TEXT_GREY} />
-        <Text style={styles.message}>{state._errorMessage ?? 'No receipt records found.'}</Text>
-        <AppButton icon="refresh" onPress={() => void state._fetchReport()}>
-          Retry Fetch
-        </AppButton>
-      </View>
-    );
   }
-
   return (
-    <View style={styles.fill}>
-      <AppBar title="Receipts Report">
-        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void state._fetchReport()} />
-      </AppBar>
-      {body}
+    <View style={styles.centre}>
+      <Icon source="inbox" size={64} color={TEXT_GREY} />
+      <Text style={styles.message}>{state._errorMessage ?? 'No receipt records found.'}</Text>
+      <AppButton icon="refresh" onPress={() => void state._fetchReport()}>
+        Retry Fetch
+      </AppButton>
     </View>
   );
 }

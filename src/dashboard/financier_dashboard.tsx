@@ -19,7 +19,7 @@ import { AppCard } from '../app/ui/AppCard';
 import { FinanceReportsTab } from './finance_reports_tab';
 import { _FinancierDashboardState } from './financier_dashboard_state';
 import { TwoPageView } from './two_page_view';
-import { usePullToRefresh } from './use_pull_to_refresh';
+import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 
 const GREEN = '#2E7D32';
 const BLUE = '#1565C0';
@@ -50,7 +50,7 @@ export function FinancierDashboard() {
 
 function _buildDashboardHome(
   state: _FinancierDashboardState,
-  pull: { refreshing: boolean; onRefresh: () => void },
+  pull: PullToRefresh,
   username: string,
   companyName: string,
   appState: AppState,
@@ -59,6 +59,7 @@ function _buildDashboardHome(
   return (
     <ScrollView
       style={styles.fill}
+      testID="dashboard-home"
       contentContainerStyle={styles.home}
       alwaysBounceVertical
       refreshControl={
@@ -240,7 +241,7 @@ function _buildBottomBar(state: _FinancierDashboardState): ReactNode {
             onPress={() => state._onNavTapped(index)}
             accessibilityRole="button"
             accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <View style={styles.navContent}>
               <Icon source={item.icon} size={24} color={color} />

@@ -90,7 +90,10 @@ class FakeHttp {
             get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
           },
           arrayBuffer: async () =>
-            bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength) as ArrayBuffer,
+            bytes.buffer.slice(
+              bytes.byteOffset,
+              bytes.byteOffset + bytes.byteLength,
+            ) as ArrayBuffer,
         });
       };
       if (reply.delayMs) timer = setTimeout(answer, reply.delayMs);
