@@ -8,7 +8,7 @@ test('the demo collector signs in, picks a company and sees home', async ({ page
   await page.getByLabel('Password').fill(DEMO_USER.password);
   await page.getByRole('button', { name: 'Sign In' }).click();
 
-  await expect(page.getByText('Select a Company')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Select a Company' })).toBeVisible();
   const firstCompany = DEMO_USER.companies[0]!;
   await page.getByRole('button', { name: firstCompany }).click();
 

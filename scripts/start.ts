@@ -18,6 +18,16 @@ const dbPath = resolve(process.env.BACKOFFICE_DB ?? resolve(root, 'data/backoffi
 const outDir = resolve(root, process.env.WEB_OUT_DIR ?? 'dist/web');
 const args = new Set(process.argv.slice(2));
 
+/** Built against this demo back-office, the app offers its demo account too. */
+function buildSettings(backofficeUrl: string): Record<string, string> {
+  if (process.env.EXPO_PUBLIC_BACKOFFICE_URL) return {};
+  return {
+    EXPO_PUBLIC_BACKOFFICE_URL: backofficeUrl,
+    EXPO_PUBLIC_DEMO_USERNAME: process.env.EXPO_PUBLIC_DEMO_USERNAME ?? DEMO_USER.username,
+    EXPO_PUBLIC_DEMO_PASSWORD: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? DEMO_USER.password,
+  };
+}
+
 async function main() {
   mkdirSync(dirname(dbPath), { recursive: true });
   const backoffice = await createBackoffice({ dbPath, reset: args.has('--reset') });
@@ -29,14 +39,12 @@ async function main() {
     console.log('Building the web app (about a minute)...');
     const built = spawnSync(
       'npx',
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
+      // --clear: Metro's cache would keep a base URL inlined by an earlier build.
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
       {
         cwd: root,
         stdio: 'inherit',
-        env: {
-          ...process.env,
-          EXPO_PUBLIC_BACKOFFICE_URL: process.env.EXPO_PUBLIC_BACKOFFICE_URL ?? backofficeUrl,
-        },
+        env: { ...process.env, ...buildSettings(backofficeUrl) },
       },
     );
     if (built.status !== 0) throw new Error('The web build failed');
