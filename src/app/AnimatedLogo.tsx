@@ -1,35 +1,22 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import { PULSE_LEG_MS, PULSE_MAX_SCALE, PULSE_MIN_SCALE, pulseEasing } from './logo_pulse';
+import { pulseLoop, pulseScale } from './logo_pulse';
 
 const logo = require('../../assets/images/logo.png');
-const useNativeDriver = Platform.OS !== 'web';
 
 /** The company logo in an oval, pulsing slowly for as long as it is shown. */
 export function AnimatedLogo() {
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const leg = (toValue: number) =>
-      Animated.timing(progress, {
-        toValue,
-        duration: PULSE_LEG_MS,
-        easing: pulseEasing,
-        useNativeDriver,
-      });
-    const loop = Animated.loop(Animated.sequence([leg(1), leg(0)]));
+    const loop = pulseLoop(progress, Platform.OS !== 'web');
     loop.start();
     return () => loop.stop();
   }, [progress]);
 
-  const scale = progress.interpolate({
-    inputRange: [0, 1],
-    outputRange: [PULSE_MIN_SCALE, PULSE_MAX_SCALE],
-  });
-
   return (
-    <Animated.View style={[styles.oval, { transform: [{ scale }] }]} testID="animated-logo">
+    <Animated.View style={[styles.oval, { transform: [{ scale: pulseScale(progress) }] }]}>
       <Animated.Image
         source={logo}
         style={styles.image}

@@ -1,14 +1,27 @@
-import { Easing } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
 export const PULSE_LEG_MS = 2000;
 export const PULSE_MIN_SCALE = 0.9;
 export const PULSE_MAX_SCALE = 1.1;
-/** The standard ease-in-out cubic (0.42, 0, 0.58, 1). */
-export const pulseEasing = Easing.bezier(0.42, 0, 0.58, 1);
 
-/** Scale of the logo at a given time since it appeared: 0.9 → 1.1 over 2 s, back in the next 2 s. */
-export function pulseScaleAt(elapsedMs: number): number {
-  const phase = (elapsedMs % (2 * PULSE_LEG_MS)) / PULSE_LEG_MS;
-  const progress = phase <= 1 ? phase : 2 - phase;
-  return PULSE_MIN_SCALE + (PULSE_MAX_SCALE - PULSE_MIN_SCALE) * pulseEasing(progress);
+/** 0 → 1 over 2 s and back over the next 2 s, ease-in-out (0.42, 0, 0.58, 1), forever. */
+export function pulseLoop(
+  progress: Animated.Value,
+  useNativeDriver: boolean,
+): Animated.CompositeAnimation {
+  const leg = (toValue: number) =>
+    Animated.timing(progress, {
+      toValue,
+      duration: PULSE_LEG_MS,
+      easing: Easing.bezier(0.42, 0, 0.58, 1),
+      useNativeDriver,
+    });
+  return Animated.loop(Animated.sequence([leg(1), leg(0)]));
+}
+
+export function pulseScale(progress: Animated.Value): Animated.AnimatedInterpolation<number> {
+  return progress.interpolate({
+    inputRange: [0, 1],
+    outputRange: [PULSE_MIN_SCALE, PULSE_MAX_SCALE],
+  });
 }
