@@ -1,10 +1,25 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
 import { AppState } from './AppState';
 import { Company } from './Company';
 import { ScreenRouter } from './main';
+import { useNoticeBottomInset } from './notices';
+
+/** Host views whose flattened style has all of `wanted`. */
+function withStyle(wanted: Record<string, unknown>) {
+  return screen.UNSAFE_root.findAll((node: { type: unknown; props: { style?: unknown } }) => {
+    if (typeof node.type !== 'string') return false;
+    const style = StyleSheet.flatten(node.props.style as never) as Record<string, unknown> | null;
+    return !!style && Object.entries(wanted).every(([key, value]) => style[key] === value);
+  });
+}
+
+function BottomBar() {
+  const onLayout = useNoticeBottomInset();
+  return <View testID="bottom-bar" onLayout={onLayout} />;
+}
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -24,12 +39,8 @@ test('notices show one at a time, four seconds each, with their colour', async (
   await act(() => jest.advanceTimersByTimeAsync(400));
   expect(screen.queryByText('first')).toBeNull();
   const second = screen.getByText('second');
-  const colours = screen.UNSAFE_root.findAll(
-    (node) =>
-      node.props.style && StyleSheet.flatten(node.props.style)?.backgroundColor === '#B71C1C',
-  );
   expect(second).toBeTruthy();
-  expect(colours.length).toBeGreaterThan(0);
+  expect(withStyle({ backgroundColor: '#B71C1C' })).not.toHaveLength(0);
 
   await act(() => jest.advanceTimersByTimeAsync(4300));
   expect(screen.queryByText('second')).toBeNull();
@@ -49,4 +60,16 @@ test('the company notice stays up while the root swaps to home', async () => {
   await act(async () => {});
   expect(screen.getByLabelText('Logout')).toBeTruthy();
   expect(screen.getByText('Company B (7) selected!')).toBeTruthy();
+});
+
+test('a bottom bar keeps notices above it while it is shown', () => {
+  const { notices, rerender } = renderWithProviders(<BottomBar />);
+  fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 64 } },
+  });
+  act(() => notices.show('above the bar'));
+  expect(notices.bottomInset).toBe(64);
+  expect(withStyle({ bottom: 64 })).not.toHaveLength(0);
+  rerender(<></>);
+  expect(notices.bottomInset).toBe(0);
 });

@@ -3,9 +3,10 @@ import {
   type ReactNode,
   useCallback,
   useContext,
+  useEffect,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
 import { Observable } from './observable';
@@ -28,6 +29,14 @@ export type ShowNotice = (message: string, options?: NoticeOptions) => void;
 export class NoticeCenter extends Observable {
   private queue: Notice[] = [];
   private nextId = 1;
+  /** Space kept free at the bottom, so a notice never hides a screen's bottom bar. */
+  bottomInset = 0;
+
+  setBottomInset(inset: number): void {
+    if (inset === this.bottomInset) return;
+    this.bottomInset = inset;
+    this.notify();
+  }
 
   get current(): Notice | undefined {
     return this.queue[0];
@@ -57,16 +66,29 @@ export function NoticeProvider({
   return <NoticeContext.Provider value={center}>{children}</NoticeContext.Provider>;
 }
 
-export function useNotices(): ShowNotice {
+function useNoticeCenter(): NoticeCenter {
   const center = useContext(NoticeContext);
   if (!center) throw new Error('NoticeProvider is missing');
-  return center.show;
+  return center;
+}
+
+export function useNotices(): ShowNotice {
+  return useNoticeCenter().show;
+}
+
+/** For a screen's bottom bar: its onLayout keeps notices above it while the screen is shown. */
+export function useNoticeBottomInset(): (event: LayoutChangeEvent) => void {
+  const center = useNoticeCenter();
+  useEffect(() => () => center.setBottomInset(0), [center]);
+  return useCallback(
+    (event: LayoutChangeEvent) => center.setBottomInset(event.nativeEvent.layout.height),
+    [center],
+  );
 }
 
 /** Sits at the root, so a notice stays visible while the root swaps screens. */
 export function NoticeHost() {
-  const center = useContext(NoticeContext);
-  if (!center) throw new Error('NoticeProvider is missing');
+  const center = useNoticeCenter();
   useSyncExternalStore(center.subscribe, center.getVersion);
   const notice = center.current;
   const onDismiss = useCallback(() => {
@@ -79,6 +101,7 @@ export function NoticeHost() {
         visible={notice !== undefined}
         onDismiss={onDismiss}
         duration={NOTICE_DURATION_MS}
+        wrapperStyle={{ bottom: center.bottomInset }}
         style={
           notice?.backgroundColor
             ? [styles.bar, { backgroundColor: notice.backgroundColor }]

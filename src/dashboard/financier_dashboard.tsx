@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
   Avatar,
@@ -12,7 +12,7 @@ import {
 import { useAppState } from '../app/app_state_context';
 import type { AppState } from '../app/AppState';
 import { globalvalues } from '../app/globalvalues';
-import { useNotices } from '../app/notices';
+import { useNoticeBottomInset, useNotices } from '../app/notices';
 import { useScreenState } from '../app/screen_state';
 import { BRAND, fontFamilies } from '../app/theme';
 import { AppCard } from '../app/ui/AppCard';
@@ -30,6 +30,7 @@ const TEXT_GREY = '#757575';
 export function FinancierDashboard() {
   const appState = useAppState();
   const showNotice = useNotices();
+  const onBottomBarLayout = useNoticeBottomInset();
   const state = useScreenState(() => new _FinancierDashboardState(showNotice));
   const pull = usePullToRefresh(() => state._fetchDashboardTotals());
   const username = appState.username ?? globalvalues.dbUserName ?? '';
@@ -43,7 +44,7 @@ export function FinancierDashboard() {
         first={_buildDashboardHome(state, pull, username, companyName, appState)}
         renderSecond={(inView) => (inView ? <FinanceReportsTab /> : null)}
       />
-      {_buildBottomBar(state)}
+      {_buildBottomBar(state, onBottomBarLayout)}
     </View>
   );
 }
@@ -228,9 +229,12 @@ const NAV_ITEMS = [
   { label: 'Reports (Swipe)', icon: 'file-chart' },
 ] as const;
 
-function _buildBottomBar(state: _FinancierDashboardState): ReactNode {
+function _buildBottomBar(
+  state: _FinancierDashboardState,
+  onLayout: (event: LayoutChangeEvent) => void,
+): ReactNode {
   return (
-    <View style={styles.bottomBar}>
+    <View style={styles.bottomBar} onLayout={onLayout}>
       {NAV_ITEMS.map((item, index) => {
         const selected = index === state._currentIndex;
         const color = selected ? BRAND : GREY;

@@ -12,13 +12,8 @@ interface Props {
 
 export function AppCard({ children, style, testID }: Props) {
   return (
-    <Card
-      mode="elevated"
-      elevation={looks.card.elevation}
-      style={[styles.card, style]}
-      contentStyle={styles.clip}
-      testID={testID}
-    >
+    // Paper's own elevated shadow is far darker than ours, so the card draws its own.
+    <Card mode="contained" style={[styles.card, style]} contentStyle={styles.clip} testID={testID}>
       {children}
     </Card>
   );
@@ -28,8 +23,11 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: looks.card.radius,
     backgroundColor: '#FFFFFF',
+    elevation: looks.card.elevation,
     shadowColor: '#000000',
     shadowOpacity: looks.card.shadowOpacity,
+    shadowRadius: looks.card.elevation * 2,
+    shadowOffset: { width: 0, height: looks.card.elevation / 2 },
   },
   // Clipping sits inside the surface, or the shadow would be clipped too.
   clip: { borderRadius: looks.card.radius, overflow: 'hidden' },
