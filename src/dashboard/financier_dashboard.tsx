@@ -1,13 +1,6 @@
 import { type ReactNode } from 'react';
 import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import {
-  ActivityIndicator,
-  Avatar,
-  Icon,
-  IconButton,
-  Text,
-  TouchableRipple,
-} from 'react-native-paper';
+import { ActivityIndicator, Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppState } from '../app/app_state_context';
 import type { AppState } from '../app/AppState';
@@ -16,6 +9,7 @@ import { useNoticeBottomInset, useNotices } from '../app/notices';
 import { useScreenState } from '../app/screen_state';
 import { BRAND, fontFamilies } from '../app/theme';
 import { AppCard } from '../app/ui/AppCard';
+import { TooltipIconButton } from '../app/ui/TooltipIconButton';
 import { FinanceReportsTab } from './finance_reports_tab';
 import { _FinancierDashboardState } from './financier_dashboard_state';
 import { TwoPageView } from './two_page_view';
@@ -79,10 +73,10 @@ function _buildDashboardHome(
             </View>
             <Text style={styles.user}>{`Logged in: ${username}`}</Text>
           </View>
-          <IconButton
+          <TooltipIconButton
             icon="logout"
-            iconColor="#FFFFFF"
-            accessibilityLabel="Logout"
+            tooltip="Logout"
+            color="#FFFFFF"
             onPress={() => appState.logout()}
           />
         </View>

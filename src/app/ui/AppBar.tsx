@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { fontFamilies, looks } from '../theme';
+import { TooltipIconButton } from './TooltipIconButton';
 
 /** The brand title bar: centred white title, optional actions at the right. */
 export function AppBar({ title, children }: { title: string; children?: ReactNode }) {
@@ -15,23 +16,8 @@ export function AppBar({ title, children }: { title: string; children?: ReactNod
 }
 
 /** An icon action of the title bar; the tooltip is its accessibility name. */
-export function AppBarAction({
-  icon,
-  tooltip,
-  onPress,
-}: {
-  icon: string;
-  tooltip: string;
-  onPress: () => void;
-}) {
-  return (
-    <Appbar.Action
-      icon={icon}
-      color={looks.appBar.foreground}
-      accessibilityLabel={tooltip}
-      onPress={onPress}
-    />
-  );
+export function AppBarAction(props: { icon: string; tooltip: string; onPress: () => void }) {
+  return <TooltipIconButton {...props} color={looks.appBar.foreground} />;
 }
 
 const styles = StyleSheet.create({
