@@ -73,11 +73,11 @@ function hasType(value: unknown, type: FieldType): boolean {
 
 function readFields<S extends Record<string, FieldType>>(
   record: Record<string, unknown>,
-  spec: S,
+  shape: S,
   prefix: string,
 ): Outcome<FieldsOf<S>> {
   const fields: Record<string, unknown> = {};
-  for (const [key, type] of Object.entries(spec)) {
+  for (const [key, type] of Object.entries(shape)) {
     const value = record[key];
     if (value === undefined) return reject(400, `${prefix}${key} is missing`);
     if (!hasType(value, type)) return reject(400, `${prefix}${key} must be ${TYPE_NAMES[type]}`);
