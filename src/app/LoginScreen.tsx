@@ -18,7 +18,8 @@ export function LoginScreen() {
   return (
     <KeyboardAvoidingView
       style={styles.fill}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      // Edge-to-edge Android no longer resizes the window for the keyboard.
+      behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         <AppCard style={styles.card}>

@@ -68,7 +68,8 @@ export function MyApp({ appState, notices }: { appState: AppState; notices: Noti
   if (!fontsLoaded && !fontError) return <View style={styles.fill} />;
   return (
     <AppProviders appState={appState} notices={notices}>
-      <StatusBar style="light" />
+      {/* Dark icons: the status bar sits over the light page background. */}
+      <StatusBar style="dark" />
       <SafeAreaView style={styles.fill} edges={['top', 'bottom']}>
         <ScreenRouter />
       </SafeAreaView>
