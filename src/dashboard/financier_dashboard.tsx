@@ -1,3 +1,4 @@
+import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
 import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
@@ -160,8 +161,13 @@ function _buildTotalSummaryCard(card: {
 }): ReactNode {
   const [from, to] = card.gradientColors;
   return (
-    <AppCard style={[styles.total, { backgroundColor: from, borderColor: to }]}>
-      <View style={styles.totalRow}>
+    <AppCard style={[styles.total, { borderColor: to }]}>
+      <LinearGradient
+        colors={[from, to]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.totalRow}
+      >
         <View style={[styles.tile, { backgroundColor: card.color }]}>
           <Icon source={card.icon} size={26} color="#FFFFFF" />
         </View>
@@ -178,7 +184,7 @@ function _buildTotalSummaryCard(card: {
             {card.amount}
           </Text>
         </View>
-      </View>
+      </LinearGradient>
     </AppCard>
   );
 }
