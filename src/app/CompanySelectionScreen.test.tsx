@@ -1,22 +1,13 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { AppState } from './AppState';
 import { Company } from './Company';
 import { CompanySelectionScreen } from './CompanySelectionScreen';
 import { globalvalues } from './globalvalues';
 
-function stateWith(companies: Company[], loginName?: string) {
-  const appState = new AppState();
-  Object.assign(appState, {
-    currentScreen: 'companySelect',
-    errorMessage: '',
-    username: 'ravi',
-    loginName,
-    companies,
-  });
-  return appState;
-}
+const stateWith = (companies: Company[], loginName?: string) =>
+  signedInAppState({ currentScreen: 'companySelect', loginName, companies });
 
 test('lists the companies in order and a tap selects one with its notice', () => {
   const appState = stateWith([new Company(12n, 'A'), new Company(7n, 'B')], 'Ravi Kumar');

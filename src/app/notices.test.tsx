@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { AppState } from './AppState';
 import { Company } from './Company';
 import { ScreenRouter } from './main';
 import { useNoticeBottomInset } from './notices';
@@ -47,11 +47,8 @@ test('notices show one at a time, four seconds each, with their colour', async (
 });
 
 test('the company notice stays up while the root swaps to home', async () => {
-  const appState = new AppState();
-  Object.assign(appState, {
+  const appState = signedInAppState({
     currentScreen: 'companySelect',
-    errorMessage: '',
-    username: 'ravi',
     companies: [new Company(12n, 'A'), new Company(7n, 'B')],
   });
   renderWithProviders(<ScreenRouter />, { appState });

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { AppState } from '../app/AppState';
+import { type AppState } from '../app/AppState';
 import { globalvalues } from '../app/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
+import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
 import { FinancierDashboard } from './financier_dashboard';
 
@@ -11,11 +12,8 @@ const REPORT = '/Finance/ReceiptReport/7';
 const TOTALS_BODY =
   '{"SchemeReceiptsTotal": 1500, "LoanReceiptsTotal": "123456.5", "MemberReceiptsTotal": 0.5}';
 
-function homeState(fields: Partial<AppState> = {}) {
-  const appState = new AppState();
-  Object.assign(appState, { currentScreen: 'home', username: 'ravi', ...fields });
-  return appState;
-}
+const homeState = (fields: Partial<AppState> = {}) =>
+  signedInAppState({ currentScreen: 'home', ...fields });
 
 async function renderDashboard(appState = homeState()) {
   const result = renderWithProviders(<FinancierDashboard />, { appState });
