@@ -1,4 +1,6 @@
-import { Animated, Easing } from 'react-native';
+import { Animated } from 'react-native';
+
+import { easeInOut } from './motion';
 
 export const PULSE_LEG_MS = 2000;
 export const PULSE_MIN_SCALE = 0.9;
@@ -13,7 +15,7 @@ export function pulseLoop(
     Animated.timing(progress, {
       toValue,
       duration: PULSE_LEG_MS,
-      easing: Easing.bezier(0.42, 0, 0.58, 1),
+      easing: easeInOut,
       useNativeDriver,
     });
   return Animated.loop(Animated.sequence([leg(1), leg(0)]));

@@ -1,10 +1,10 @@
 import { Animated, Easing, type EasingFunction, Platform } from 'react-native';
 
+import { easeInOut } from '../app/motion';
 import { Observable } from '../app/observable';
 
 export const PAGE_ANIMATION_MS = 300;
-/** The standard ease-in-out cubic (0.42, 0, 0.58, 1). */
-export const pageEasing = Easing.bezier(0.42, 0, 0.58, 1);
+export const pageEasing = easeInOut;
 
 const LAST_PAGE = 1;
 const SETTLE_MS = 250;

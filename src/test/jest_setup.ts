@@ -4,7 +4,8 @@ jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fake
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
 jest.mock('../app/settings', () => ({
   settings: {
-    backofficeUrl: 'http://backoffice.test/api',
+    // The fake back-office answers under its own base URL.
+    backofficeUrl: jest.requireActual('../platform/fakes/http').fakeHttp.baseUrl,
     demoUsername: '9876543210',
     demoPassword: '4321',
   },
