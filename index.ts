@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
-import { AppState } from './src/app/AppState';
+import { AppState } from './src/app/app_state';
 import { MyApp } from './src/app/main';
-import { NoticeCenter } from './src/app/notices';
+import { NoticeCenter } from './src/ui/notices';
 
 // One AppState and one notice queue for the whole run; screens only borrow them.
 const appState = new AppState();

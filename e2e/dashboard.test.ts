@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { SINGLE_COMPANY_USER } from '../server/seed';
-import { formatRupees } from '../src/app/money_format';
+import { formatRupees } from '../src/lib/money_format';
 import { BACKOFFICE_API } from './env';
 
 async function api(path: string): Promise<unknown> {

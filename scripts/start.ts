@@ -39,8 +39,7 @@ async function main() {
     console.log('Building the web app (about a minute)...');
     const built = spawnSync(
       'npx',
-      // --clear: Metro's cache would keep a base URL inlined by an earlier build.
-      ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+      ['expo', 'export', '--platform', 'web', '--output-dir', outDir],
       {
         cwd: root,
         stdio: 'inherit',

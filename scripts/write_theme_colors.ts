@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { deriveThemeColors, SEED } from './theme_colors_derive';
 
 // Derived once here instead of at start-up: the colour maths is not needed on the phone.
-const target = resolve(__dirname, '../src/app/theme_colors.ts');
+const target = resolve(__dirname, '../src/ui/theme_colors.ts');
 const body = JSON.stringify(deriveThemeColors(), null, 2).replace(/"(\w+)":/g, '$1:');
 writeFileSync(
   target,

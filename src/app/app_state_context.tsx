@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from 'react';
 
-import type { AppState } from './AppState';
+import type { AppState } from './app_state';
 
 const AppStateContext = createContext<AppState | null>(null);
 

@@ -1,8 +1,8 @@
-import type { AppState } from './AppState';
-import { ScreenState } from './screen_state';
+import type { AppState } from './app_state';
+import { ScreenState } from '../lib/screen_state';
 import { settings } from './settings';
-import { TextController } from './text_controller';
-import { UserPreferences } from './UserPreferences';
+import { TextController } from '../lib/text_controller';
+import { UserPreferences } from './user_preferences';
 
 export class _LoginScreenState extends ScreenState {
   readonly _usernameController = new TextController(() => this.refresh());

@@ -1,6 +1,6 @@
 import { Animated } from 'react-native';
 
-import { easeInOut } from './motion';
+import { easeInOut } from '../ui/motion';
 
 export const PULSE_LEG_MS = 2000;
 export const PULSE_MIN_SCALE = 0.9;

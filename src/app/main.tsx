@@ -13,11 +13,11 @@ import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { FinancierDashboard } from '../dashboard/financier_dashboard';
 import { AppStateProvider, useAppState } from './app_state_context';
-import type { AppState } from './AppState';
-import { CompanySelectionScreen } from './CompanySelectionScreen';
-import { LoginScreen } from './LoginScreen';
-import { type NoticeCenter, NoticeHost, NoticeProvider } from './notices';
-import { theme } from './theme';
+import type { AppState } from './app_state';
+import { CompanySelectionScreen } from './company_selection_screen';
+import { LoginScreen } from './login_screen';
+import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
+import { theme } from '../ui/theme';
 
 /** Picks the one top-level screen from the screen key; a new key builds a fresh screen. */
 export function ScreenRouter() {

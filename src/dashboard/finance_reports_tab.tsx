@@ -2,11 +2,11 @@ import { type ReactNode } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { useScreenState } from '../app/screen_state';
-import { BRAND, fontFamilies } from '../app/theme';
-import { AppBar, AppBarAction } from '../app/ui/AppBar';
-import { AppButton } from '../app/ui/AppButton';
-import { AppCard } from '../app/ui/AppCard';
+import { useScreenState } from '../lib/screen_state';
+import { BRAND, fontFamilies } from '../ui/theme';
+import { AppBar, AppBarAction } from '../ui/app_bar';
+import { AppButton } from '../ui/app_button';
+import { AppCard } from '../ui/app_card';
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 import { type ReportCells, reportCells } from './report_columns';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';

@@ -1,9 +1,9 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../app/backoffice/json';
 import { backofficeGet } from '../app/backoffice/request';
-import { describeFailure } from '../app/failure';
+import { describeFailure } from '../lib/failure';
 import { globalvalues } from '../app/globalvalues';
-import { formatRupees } from '../app/money_format';
-import { ScreenState } from '../app/screen_state';
+import { formatRupees } from '../lib/money_format';
+import { ScreenState } from '../lib/screen_state';
 
 const REPORT_TIMEOUT_MS = 10_000;
 

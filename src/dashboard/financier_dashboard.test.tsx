@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type AppState } from '../app/AppState';
+import { type AppState } from '../app/app_state';
 import { globalvalues } from '../app/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { signedInAppState } from '../test/fixtures';

@@ -4,13 +4,13 @@ import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, View } 
 import { ActivityIndicator, Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppState } from '../app/app_state_context';
-import type { AppState } from '../app/AppState';
+import type { AppState } from '../app/app_state';
 import { globalvalues } from '../app/globalvalues';
-import { useNoticeBottomInset, useNotices } from '../app/notices';
-import { useScreenState } from '../app/screen_state';
-import { BRAND, fontFamilies } from '../app/theme';
-import { AppCard } from '../app/ui/AppCard';
-import { TooltipIconButton } from '../app/ui/TooltipIconButton';
+import { useNoticeBottomInset, useNotices } from '../ui/notices';
+import { useScreenState } from '../lib/screen_state';
+import { BRAND, fontFamilies } from '../ui/theme';
+import { AppCard } from '../ui/app_card';
+import { TooltipIconButton } from '../ui/tooltip_icon_button';
 import { FinanceReportsTab } from './finance_reports_tab';
 import { _FinancierDashboardState } from './financier_dashboard_state';
 import { TwoPageView } from './two_page_view';

@@ -1,9 +1,9 @@
 import { isJsonObject } from '../app/backoffice/json';
 import { backofficeGet } from '../app/backoffice/request';
 import { globalvalues } from '../app/globalvalues';
-import { formatRupees } from '../app/money_format';
-import { type ShowNotice } from '../app/notices';
-import { ScreenState } from '../app/screen_state';
+import { formatRupees } from '../lib/money_format';
+import { type ShowNotice } from '../ui/notices';
+import { ScreenState } from '../lib/screen_state';
 import { type DashboardTotals, totalsFromJson } from './dashboard_totals';
 import { PAGE_ANIMATION_MS, pageEasing, TwoPageController } from './two_page_controller';
 

@@ -1,6 +1,6 @@
 import { type JsonObject } from '../app/backoffice/json';
 import { parseDecimalReal, textForm } from '../app/backoffice/number_rules';
-import { formatRupees } from '../app/money_format';
+import { formatRupees } from '../lib/money_format';
 
 export interface ReportCells {
   slNo: string;

@@ -1,4 +1,4 @@
-import { AppState } from '../app/AppState';
+import { AppState } from '../app/app_state';
 
 type AppStateFields = Partial<
   Pick<

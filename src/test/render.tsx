@@ -1,9 +1,9 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppState } from '../app/AppState';
+import { AppState } from '../app/app_state';
 import { AppProviders } from '../app/main';
-import { NoticeCenter } from '../app/notices';
+import { NoticeCenter } from '../ui/notices';
 
 /** Renders inside the app's providers, with a fresh AppState and notice queue unless given. */
 export function renderWithProviders(

@@ -1,14 +1,14 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AnimatedLogo } from './AnimatedLogo';
+import { AnimatedLogo } from './animated_logo';
 import { useAppState } from './app_state_context';
 import { _LoginScreenState } from './login_screen_state';
-import { useScreenState } from './screen_state';
-import { BRAND, fontFamilies } from './theme';
-import { AppButton } from './ui/AppButton';
-import { AppCard } from './ui/AppCard';
-import { AppTextInput } from './ui/AppTextInput';
+import { useScreenState } from '../lib/screen_state';
+import { BRAND, fontFamilies } from '../ui/theme';
+import { AppButton } from '../ui/app_button';
+import { AppCard } from '../ui/app_card';
+import { AppTextInput } from '../ui/app_text_input';
 
 export function LoginScreen() {
   const appState = useAppState();

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { fontFamilies, looks } from '../theme';
-import { TooltipIconButton } from './TooltipIconButton';
+import { fontFamilies, looks } from './theme';
+import { TooltipIconButton } from './tooltip_icon_button';
 
 /** The brand title bar: centred white title, optional actions at the right. */
 export function AppBar({ title, children }: { title: string; children?: ReactNode }) {

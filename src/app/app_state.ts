@@ -1,12 +1,12 @@
 import { backofficeGet } from './backoffice/request';
 import { isJsonObject, type JsonValue } from './backoffice/json';
 import { integerOf } from './backoffice/number_rules';
-import { Company } from './Company';
-import { describeFailure } from './failure';
+import { Company } from './company';
+import { describeFailure } from '../lib/failure';
 import { checkInternetConnectivity } from './general_tools';
 import { globalvalues } from './globalvalues';
-import { Observable } from './observable';
-import { UserPreferences } from './UserPreferences';
+import { Observable } from '../lib/observable';
+import { UserPreferences } from './user_preferences';
 
 export type ScreenKey = 'login' | 'companySelect' | 'home';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { looks } from '../theme';
+import { looks } from './theme';
 
 interface Props {
   children: ReactNode;

@@ -2,11 +2,11 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppState, useAppStateOnce } from './app_state_context';
-import type { Company } from './Company';
-import { useNotices } from './notices';
-import { BRAND, fontFamilies } from './theme';
-import { AppBar } from './ui/AppBar';
-import { AppCard } from './ui/AppCard';
+import type { Company } from './company';
+import { useNotices } from '../ui/notices';
+import { BRAND, fontFamilies } from '../ui/theme';
+import { AppBar } from '../ui/app_bar';
+import { AppCard } from '../ui/app_card';
 
 function CompanyEntry({ company }: { company: Company }) {
   const appState = useAppStateOnce();

@@ -9,7 +9,7 @@ import {
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { Portal, Snackbar } from 'react-native-paper';
 
-import { Observable } from './observable';
+import { Observable } from '../lib/observable';
 
 export const NOTICE_DURATION_MS = 4000;
 

@@ -1,8 +1,8 @@
 import { fakeConnectivity } from '../platform/fakes/connectivity';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
-import { AppState } from './AppState';
-import { Company } from './Company';
+import { AppState } from './app_state';
+import { Company } from './company';
 import { globalvalues } from './globalvalues';
 
 const DETAILS = '/UserLogin/UserDetails/ravi/pw';

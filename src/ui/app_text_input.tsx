@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
-import { looks } from '../theme';
+import { looks } from './theme';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label: string };
 

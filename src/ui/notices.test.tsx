@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { Company } from './Company';
-import { ScreenRouter } from './main';
+import { Company } from '../app/company';
+import { ScreenRouter } from '../app/main';
 import { useNoticeBottomInset } from './notices';
 
 /** Host views whose flattened style has all of `wanted`. */

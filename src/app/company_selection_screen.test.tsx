@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { Company } from './Company';
-import { CompanySelectionScreen } from './CompanySelectionScreen';
+import { Company } from './company';
+import { CompanySelectionScreen } from './company_selection_screen';
 import { globalvalues } from './globalvalues';
 
 const stateWith = (companies: Company[], loginName?: string) =>

@@ -2,7 +2,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { looks } from '../theme';
+import { looks } from './theme';
 
 type Props = Omit<ComponentProps<typeof Button>, 'mode'> & { variant?: 'filled' | 'outlined' };
 
