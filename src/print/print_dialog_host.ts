@@ -1,0 +1,17 @@
+import { type ShowNotice } from '../ui/notices';
+import { type ReceiptData } from './receipt_data';
+
+/**
+ * What the print dialog needs of the screen it sits over (the scheme receipt screen's state):
+ * the receipt it shows, a way to close it, the form reset, and where failure notices go.
+ */
+export interface PrintDialogHost {
+  /** The receipt the dialog shows; null while it is closed. */
+  readonly _printDialogReceipt: ReceiptData | null;
+  /** False once the screen has closed: a late failure then shows nothing. */
+  readonly mounted: boolean;
+  readonly showNotice: ShowNotice;
+  /** Closes the dialog and leaves the form as it is (also a dismissal's path). */
+  _closePrintDialog(): void;
+  _resetForm(): void;
+}
