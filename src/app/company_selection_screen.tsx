@@ -4,7 +4,7 @@ import { Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useAppState, useAppStateOnce } from './app_state_context';
 import type { Company } from './company';
 import { useNotices } from '../ui/notices';
-import { BRAND, fontFamilies } from '../ui/theme';
+import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
 import { AppBar } from '../ui/app_bar';
 import { AppCard } from '../ui/app_card';
 
@@ -60,7 +60,7 @@ export function CompanySelectionScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F4F3FB' },
+  fill: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   body: { flex: 1, padding: 16, gap: 8 },
   welcome: { textAlign: 'center', fontFamily: fontFamilies.bold },
   prompt: { textAlign: 'center', color: '#757575' },

@@ -5,7 +5,7 @@ import { AnimatedLogo } from './animated_logo';
 import { useAppState } from './app_state_context';
 import { _LoginScreenState } from './login_screen_state';
 import { useScreenState } from '../lib/screen_state';
-import { BRAND, fontFamilies } from '../ui/theme';
+import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
@@ -62,7 +62,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F4F3FB' },
+  fill: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 420 },
   content: { padding: 24, gap: 16 },

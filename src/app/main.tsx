@@ -17,7 +17,7 @@ import type { AppState } from './app_state';
 import { CompanySelectionScreen } from './company_selection_screen';
 import { LoginScreen } from './login_screen';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
-import { theme } from '../ui/theme';
+import { PAGE_BACKGROUND, theme } from '../ui/theme';
 
 /** Picks the one top-level screen from the screen key; a new key builds a fresh screen. */
 export function ScreenRouter() {
@@ -78,5 +78,5 @@ export function MyApp({ appState, notices }: { appState: AppState; notices: Noti
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#F4F3FB' },
+  fill: { flex: 1, backgroundColor: PAGE_BACKGROUND },
 });

@@ -8,7 +8,7 @@ import type { AppState } from '../app/app_state';
 import { globalvalues } from '../app/globalvalues';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { useScreenState } from '../lib/screen_state';
-import { BRAND, fontFamilies } from '../ui/theme';
+import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
 import { AppCard } from '../ui/app_card';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 import { FinanceReportsTab } from './finance_reports_tab';
@@ -264,7 +264,7 @@ function _buildBottomBar(
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#F4F3FB' },
+  screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   fill: { flex: 1 },
   home: { flexGrow: 1, padding: 16, gap: 12 },
   header: { backgroundColor: BRAND },

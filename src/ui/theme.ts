@@ -5,6 +5,8 @@ import { themeColors } from './theme_colors';
 export const BRAND = themeColors.primary;
 export const GREY_50 = '#FAFAFA';
 export const GREY_300 = '#E0E0E0';
+/** The light page behind every screen's content. */
+export const PAGE_BACKGROUND = '#F4F3FB';
 
 // Android picks a face by family name, not by weight, so every weight is its own family.
 export const fontFamilies = {
