@@ -2,11 +2,73 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// Device services reach the app only through their adapters under src/platform.
+const DEVICE_MODULES = [
+  'expo-secure-store',
+  'expo-local-authentication',
+  'expo-camera',
+  'expo-print',
+  'expo-file-system',
+  'expo-network',
+];
+const HOUSE_COMPONENTS = ['src/ui/app_text_input.tsx', 'src/ui/tooltip_icon_button.tsx'];
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+
+/** One rule per file group: a later no-restricted-imports replaces an earlier one. */
+function restrictedImports({ device = true, paper = true, testCode = true } = {}) {
+  const paths = [
+    {
+      name: 'react-native',
+      importNames: ['Text', 'Button', 'TextInput'],
+      message: 'Use the react-native-paper component.',
+    },
+  ];
+  if (paper) {
+    paths.push({
+      name: 'react-native-paper',
+      importNames: ['TextInput', 'IconButton'],
+      message: 'Use AppTextInput or TooltipIconButton: they carry the accessibility label.',
+    });
+  }
+  if (device) {
+    for (const name of DEVICE_MODULES) {
+      paths.push({ name, message: 'Device modules are used only under src/platform/.' });
+      paths.push({
+        name: `${name}/*`,
+        message: 'Device modules are used only under src/platform/.',
+      });
+    }
+  }
+  const patterns = [];
+  if (device) {
+    patterns.push({
+      group: DEVICE_MODULES.map((name) => `${name}/**`),
+      message: 'Device modules are used only under src/platform/.',
+    });
+  }
+  if (testCode) {
+    patterns.push({
+      group: ['**/platform/fakes', '**/platform/fakes/**', '**/test/**', '../test', './test'],
+      message: 'App code never uses the fakes or test helpers.',
+    });
+  }
+  return ['error', { paths, patterns }];
+}
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-web/*', '.expo/*', 'data/*', 'test-results/*', 'playwright-report/*'],
+    ignores: [
+      'dist/*',
+      'dist-web/*',
+      '.expo/*',
+      'data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'android/*',
+      'bench/baseline/*',
+    ],
   },
   {
     rules: {
@@ -21,25 +83,35 @@ module.exports = defineConfig([
     },
   },
   {
-    // Screens use the design-system components, never React Native's raw ones.
-    files: ['src/**/*.{ts,tsx}'],
+    // Settings are read in one module; everything else asks it.
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/app/settings.ts'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-properties': [
         'error',
-        {
-          paths: [
-            {
-              name: 'react-native',
-              importNames: ['Text', 'Button', 'TextInput'],
-              message: 'Use the react-native-paper component.',
-            },
-          ],
-        },
+        { object: 'process', property: 'env', message: 'Read settings from src/app/settings.ts.' },
       ],
     },
   },
+  { files: ['src/**/*.{ts,tsx}'], rules: { 'no-restricted-imports': restrictedImports() } },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts'],
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': restrictedImports({ device: false }) },
+  },
+  {
+    files: HOUSE_COMPONENTS,
+    rules: { 'no-restricted-imports': restrictedImports({ paper: false }) },
+  },
+  {
+    files: TESTS,
+    rules: { 'no-restricted-imports': restrictedImports({ testCode: false }) },
+  },
+  {
+    files: TESTS.map((glob) => glob.replace(/^src\//, 'src/platform/')),
+    rules: { 'no-restricted-imports': restrictedImports({ device: false, testCode: false }) },
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'no-console': 'off' },
   },
 ]);
