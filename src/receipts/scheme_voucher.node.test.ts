@@ -74,7 +74,7 @@ test('03:00 on a clock 5 h 30 min east of UTC is sent as 21:30 UTC the day befor
     process.stdout.write(JSON.stringify([submittedAt.getTimezoneOffset(), sent.transactionDate]));
   `;
   const run = spawnSync(process.execPath, [require.resolve('tsx/cli'), '--eval', script], {
-    env: { TZ: 'Asia/Kolkata', TMPDIR: tmpdir() },
+    env: { TZ: 'Asia/Kolkata', TMPDIR: tmpdir(), NODE_ENV: 'test' },
     encoding: 'utf8',
   });
   expect(run.stderr).toBe('');
