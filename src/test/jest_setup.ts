@@ -2,6 +2,7 @@
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fakes/connectivity'));
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
+jest.mock('../platform/camera', () => jest.requireActual('../platform/fakes/camera'));
 jest.mock('../app/settings', () => ({
   settings: {
     // The fake back-office answers under its own base URL.
@@ -18,6 +19,7 @@ beforeEach(() => {
   fakeHttp.reset();
   fakeConnectivity.reset();
   fakePreferences.reset();
+  jest.requireActual('../platform/fakes/camera').fakeCamera.reset();
   jest.requireActual('../app/globalvalues').resetGlobalValues();
 });
 

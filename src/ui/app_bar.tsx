@@ -5,10 +5,25 @@ import { Appbar } from 'react-native-paper';
 import { fontFamilies, looks } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
 
-/** The brand title bar: centred white title, optional actions at the right. */
-export function AppBar({ title, children }: { title: string; children?: ReactNode }) {
+/** The brand title bar: centred white title, a back arrow when given, actions at the right. */
+export function AppBar({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
   return (
     <Appbar.Header mode="center-aligned" elevated style={styles.bar} statusBarHeight={0}>
+      {onBack && (
+        <Appbar.BackAction
+          onPress={onBack}
+          color={looks.appBar.foreground}
+          accessibilityLabel="Back"
+        />
+      )}
       <Appbar.Content title={title} titleStyle={styles.title} color={looks.appBar.foreground} />
       {children}
     </Appbar.Header>

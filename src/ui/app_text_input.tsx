@@ -4,15 +4,20 @@ import { TextInput } from 'react-native-paper';
 
 import { looks } from './theme';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label: string };
+type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & {
+  label: string;
+  /** A symbol at the start of the field. */
+  icon?: string;
+};
 
 /** Outlined, grey-filled field whose visible label is also its accessibility label. */
-export function AppTextInput({ label, style, ...props }: Props) {
+export function AppTextInput({ label, icon, style, ...props }: Props) {
   return (
     <TextInput
       mode="outlined"
       label={label}
       accessibilityLabel={label}
+      left={icon === undefined ? undefined : <TextInput.Icon icon={icon} />}
       outlineColor={looks.input.idleBorder}
       activeOutlineColor={looks.input.focusedBorder}
       outlineStyle={styles.outline}
