@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { globalvalues } from '../app/globalvalues';
+import { fakeHttp } from '../platform/fakes/http';
+import { fakePreferences } from '../platform/fakes/preferences';
+import { signedInAppState } from '../test/fixtures';
+import { renderWithProviders } from '../test/render';
+import { SchemeReceiptScreen } from './scheme_receipt_screen';
+
+const BOOKS = '/Accounts/BookList/3';
+const LOOKUP = '/Finance/SchemeDetails/3/100103';
+
+async function renderScreen() {
+  const result = renderWithProviders(
+    <SchemeReceiptScreen onClose={jest.fn()} openScanner={async () => undefined} />,
+    { appState: signedInAppState({ customerName: 'Sumora Chits' }) },
+  );
+  await act(async () => {});
+  return result;
+}
+
+const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+const type = (label: string, text: string) =>
+  act(async () => {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  });
+
+afterEach(() => jest.useRealTimers());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  globalvalues.dbComNumber = 3n;
+  fakeHttp.on('GET', BOOKS, {
+    body: '[{"ItemNumber": 11, "ItemName": "Day Book"}, {"ItemNumber": 12, "ItemName": "Chit Book"}]',
+  });
+  fakeHttp.on('GET', LOOKUP, {
+    body: '{"RegistrationNumber": 10003, "MemberNumber": 503, "MemberName": "Priya Menon", "MemberCode": "", "SchemeName": "Daily Savings", "InstallmentAmount": 500}',
+  });
+});
+
+test('the loading row shows first, then the picker with the remembered book', async () => {
+  fakePreferences.entries.set('selected_account_book_3', 12n);
+  fakeHttp.on('GET', BOOKS, {
+    delayMs: 10,
+    body: '[{"ItemNumber": 11, "ItemName": "Day Book"}, {"ItemNumber": 12, "ItemName": "Chit Book"}]',
+  });
+  renderWithProviders(
+    <SchemeReceiptScreen onClose={jest.fn()} openScanner={async () => undefined} />,
+  );
+  expect(screen.getByText('Loading Account Books...')).toBeTruthy();
+  expect(await screen.findByText('Chit Book')).toBeTruthy();
+  expect(screen.queryByText('Loading Account Books...')).toBeNull();
+});
+
+test('a failed book list offers "Retry", which loads again', async () => {
+  fakeHttp.on('GET', BOOKS, { status: 500, body: '' });
+  await renderScreen();
+  expect(screen.getByText('Failed to load books: 500')).toBeTruthy();
+  fakeHttp.on('GET', BOOKS, { delayMs: 10, body: '[{"ItemNumber": 11, "ItemName": "Day Book"}]' });
+  await press('Retry');
+  expect(screen.getByText('Loading Account Books...')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(screen.getByText('Day Book')).toBeTruthy();
+});
+
+test('before a lookup there is no amount and no submit; an empty fetch tells without a field message', async () => {
+  const { notices } = await renderScreen();
+  expect(screen.queryByLabelText('Receipt Amount (₹)')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Submit & Print Receipt' })).toBeNull();
+  await press('Fetch Account Details');
+  expect(notices.current?.message).toBe('Please enter or scan an Account Number');
+  expect(screen.queryByText('Please enter Account Number')).toBeNull();
+});
+
+test('the details card, its fallback code, and the amount checks on submission', async () => {
+  await renderScreen();
+  await type('Account Number', ' 100103 ');
+  await press('Fetch Account Details');
+  expect(screen.getByText('Member & Scheme Information')).toBeTruthy();
+  // No member code: the member number stands in.
+  expect(screen.getByLabelText('Member Code: 503')).toBeTruthy();
+  expect(screen.getByLabelText('Reg. Number: 10003')).toBeTruthy();
+  expect(screen.getByLabelText('Receipt Amount (₹)').props.value).toBe('500.00');
+
+  for (const [amount, message] of [
+    ['', 'Enter amount'],
+    ['-5', 'Enter valid amount'],
+    ['abc', 'Enter valid amount'],
+  ] as const) {
+    await type('Receipt Amount (₹)', amount);
+    await press('Submit & Print Receipt');
+    expect(screen.getByText(message)).toBeTruthy();
+  }
+  expect(fakeHttp.requests.filter((r) => r.method === 'POST')).toEqual([]);
+});
+
+test('a book picked from the list is chosen and remembered', async () => {
+  await renderScreen();
+  await press('Select Account Book');
+  await act(async () => {
+    fireEvent.press(await screen.findByText('Chit Book'));
+  });
+  expect(fakePreferences.entries.get('selected_account_book_3')).toBe(12n);
+  expect(
+    screen.getByRole('button', { name: 'Select Account Book' }).props.accessibilityValue,
+  ).toEqual({ text: 'Chit Book' });
+});
