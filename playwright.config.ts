@@ -1,9 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { execSync } from 'node:child_process';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
-import { BACKOFFICE_PORT, WEB_PORT } from './e2e/env';
+import { BACKOFFICE_DB, BACKOFFICE_PORT, WEB_PORT } from './e2e/env';
 
 // Debian's chromium, never a downloaded browser.
 function chromiumPath(): string {
@@ -54,7 +52,7 @@ export default defineConfig({
     env: {
       BACKOFFICE_PORT: String(BACKOFFICE_PORT),
       WEB_PORT: String(WEB_PORT),
-      BACKOFFICE_DB: join(tmpdir(), `sumora-e2e-${process.pid}.sqlite`),
+      BACKOFFICE_DB,
       WEB_OUT_DIR: 'dist/web-e2e',
     },
   },

@@ -1,0 +1,110 @@
+import { expect, type Page, test } from '@playwright/test';
+import Database from 'better-sqlite3';
+
+import { formatRupees } from '../src/lib/money_format';
+import { BACKOFFICE_API, BACKOFFICE_DB } from './env';
+import { api, signInToHome } from './home';
+
+interface StoredVoucher {
+  receipt_no: number;
+  member_number: number;
+  member_name: string;
+  scheme_number: number;
+  ledger_number_book: number;
+  amount_paise: number;
+  registration_code: string;
+  counter_created: string;
+}
+
+function vouchersWithRemarks(remarks: string): StoredVoucher[] {
+  const db = new Database(BACKOFFICE_DB!, { readonly: true, fileMustExist: true });
+  try {
+    return db
+      .prepare<[string], StoredVoucher>(
+        `SELECT receipt_no, member_number, member_name, scheme_number, ledger_number_book,
+                amount_paise, registration_code, counter_created
+         FROM vouchers WHERE remarks = ?`,
+      )
+      .all(remarks);
+  } finally {
+    db.close();
+  }
+}
+
+/** Every request the page sends to the back-office, as "METHOD path". */
+function recordBackofficeRequests(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().startsWith(BACKOFFICE_API)) {
+      seen.push(`${request.method()} ${request.url().slice(BACKOFFICE_API.length)}`);
+    }
+  });
+  return seen;
+}
+
+const ACCOUNT = 'KSF/2024/017';
+
+test('one scheme payment, from the dashboard to the saved voucher and back', async ({ page }) => {
+  const { company } = await signInToHome(page);
+  const totals = (await api(`/Finance/DashboardTotals/${company}`)) as {
+    SchemeReceiptsTotal: number;
+  };
+  const books = (await api(`/Accounts/BookList/${company}`)) as {
+    ItemNumber: number;
+    ItemName: string;
+  }[];
+  const book = books[1]!;
+  const requests = recordBackofficeRequests(page);
+  const remarks = `road ${Date.now()}`;
+
+  await page.getByRole('button', { name: 'Collection Receipt' }).click();
+  await expect(page.getByText('Collection Receipt Entry')).toBeVisible();
+  await expect(page).toHaveTitle('Sumora');
+  await expect(page.getByRole('button', { name: 'Select Account Book' })).toContainText(
+    books[0]!.ItemName,
+  );
+  await page.getByRole('button', { name: 'Select Account Book' }).click();
+  await page.getByText(book.ItemName, { exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Select Account Book' })).toContainText(
+    book.ItemName,
+  );
+
+  await page.getByLabel('Account Number').fill(` ${ACCOUNT} `);
+  await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+  await expect(page.getByText('Member & Scheme Information')).toBeVisible();
+  await expect(page.getByLabel('Member Name: José Fernandes')).toBeVisible();
+  await expect(page.getByLabel('Receipt Amount (₹)')).toHaveValue('1000.00');
+  await page.getByLabel('Receipt Amount (₹)').fill('1250.75');
+  await page.getByLabel('Remarks / Notes (Optional)').fill(remarks);
+
+  const submitted = Date.now();
+  await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
+  const saved = page.getByText(/^Receipt #\d+ saved successfully!$/);
+  await expect(saved).toBeVisible();
+  console.log(`"Submit & Print Receipt" to the saved notice: ${Date.now() - submitted} ms`);
+
+  const stored = vouchersWithRemarks(remarks);
+  expect(stored).toHaveLength(1);
+  expect(stored[0]).toMatchObject({
+    member_number: 701,
+    member_name: 'José Fernandes',
+    scheme_number: 1,
+    ledger_number_book: book.ItemNumber,
+    amount_paise: 125075,
+    registration_code: 'KSF-701',
+  });
+  await expect(saved).toHaveText(`Receipt #${stored[0]!.receipt_no} saved successfully!`);
+
+  // The browser's back button is the system back.
+  await page.goBack();
+  await expect(page.getByText('Collection Receipt Entry')).toBeHidden();
+  await expect(page.getByTestId('scheme-receipts-total')).toHaveText(
+    formatRupees(totals.SchemeReceiptsTotal + 1250.75),
+  );
+  expect(requests).toEqual([
+    `GET /Accounts/BookList/${company}`,
+    `GET /Finance/SchemeDetails/${company}/KSF%2F2024%2F017`,
+    'POST /Finance/SaveVoucher',
+    `GET /Finance/DashboardTotals/${company}`,
+  ]);
+});
