@@ -15,5 +15,7 @@ function publicSettingsHash(env) {
 
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
+// The browser's code reader is WebAssembly, served with the build rather than from a CDN.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 module.exports = config;
