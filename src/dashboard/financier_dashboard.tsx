@@ -22,15 +22,20 @@ const AMBER = '#FF8F00';
 const GREY = '#9E9E9E';
 const TEXT_GREY = '#757575';
 
-/** `openCollectionReceipt` stacks the scheme receipt screen and resolves when it has closed. */
+/**
+ * `openCollectionReceipt` stacks the scheme receipt screen and resolves when it has closed;
+ * `covered` is true while a stacked screen hides the dashboard.
+ */
 export function FinancierDashboard({
   openCollectionReceipt,
+  covered = false,
 }: {
   openCollectionReceipt: OpenCollectionReceipt;
+  covered?: boolean;
 }) {
   const appState = useAppState();
   const showNotice = useNotices();
-  const onBottomBarLayout = useNoticeBottomInset();
+  const onBottomBarLayout = useNoticeBottomInset(!covered);
   const state = useScreenState(
     () => new _FinancierDashboardState(showNotice, openCollectionReceipt),
   );

@@ -2,6 +2,7 @@ import {
   type LinkingOptions,
   NavigationContainer,
   type NavigationContainerProps,
+  useIsFocused,
 } from '@react-navigation/native';
 import {
   createNativeStackNavigator,
@@ -57,8 +58,10 @@ const navigationTheme = {
 } satisfies NavigationContainerProps['theme'];
 
 function DashboardRoute({ navigation }: NativeStackScreenProps<HomeStackParamList, 'Dashboard'>) {
+  const focused = useIsFocused();
   return (
     <FinancierDashboard
+      covered={!focused}
       openCollectionReceipt={() =>
         openUntilReturn(navigation, () => navigation.navigate('SchemeReceipt'))
       }
