@@ -4,10 +4,14 @@ import { TextInput } from 'react-native-paper';
 
 import { looks } from './theme';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & { label: string };
+type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> & {
+  label: string;
+  /** A Material icon name shown in front of the text. */
+  icon?: string;
+};
 
 /** Outlined, grey-filled field whose visible label is also its accessibility label. */
-export function AppTextInput({ label, style, ...props }: Props) {
+export function AppTextInput({ label, icon, style, ...props }: Props) {
   return (
     <TextInput
       mode="outlined"
@@ -17,6 +21,7 @@ export function AppTextInput({ label, style, ...props }: Props) {
       activeOutlineColor={looks.input.focusedBorder}
       outlineStyle={styles.outline}
       style={[styles.input, style]}
+      left={icon === undefined ? undefined : <TextInput.Icon icon={icon} />}
       {...props}
     />
   );

@@ -1,0 +1,42 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppButton } from '../ui/app_button';
+import { BRAND } from '../ui/theme';
+
+const fingerprint = require('../../assets/images/fingerprint_50.png');
+
+/** The "OR" separator and the biometric button under "Sign In". */
+export function LoginBiometricSection({
+  enabled,
+  onPress,
+}: {
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.separator}>
+        <View style={styles.line} />
+        <Text style={styles.or}>OR</Text>
+        <View style={styles.line} />
+      </View>
+      <AppButton
+        variant="outlined"
+        textColor={BRAND}
+        icon={({ size }) => (
+          <Image source={fingerprint} style={{ width: size, height: size }} tintColor={BRAND} />
+        )}
+        onPress={onPress}
+      >
+        {enabled ? 'Biometric Login' : 'Enable Biometrics'}
+      </AppButton>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  or: { color: '#757575' },
+});
