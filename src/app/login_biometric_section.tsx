@@ -24,9 +24,7 @@ export function LoginBiometricSection({
       <AppButton
         variant="outlined"
         textColor={BRAND}
-        icon={({ size }) => (
-          <Image source={fingerprint} style={{ width: size, height: size }} tintColor={BRAND} />
-        )}
+        icon={({ size }) => <Image source={fingerprint} style={{ width: size, height: size }} />}
         onPress={onPress}
       >
         {enabled ? 'Biometric Login' : 'Enable Biometrics'}
