@@ -148,7 +148,7 @@ describe('biometrics', () => {
     await waitFor(() => expect(fakeBiometrics.promptShowing).toBe(true));
     fireEvent.press(screen.getByText('Biometric Login'));
     await act(async () => {});
-    expect(fakeBiometrics.prompts).toHaveLength(1);
+    expect(fakeBiometrics.authenticateCalls).toBe(1);
     await act(async () => fakeBiometrics.answer('user_cancel'));
   });
 

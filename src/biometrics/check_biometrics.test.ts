@@ -70,7 +70,7 @@ describe('authenticateWithBiometrics', () => {
     await Promise.resolve();
     expect(fakeBiometrics.promptShowing).toBe(true);
     await expect(authenticateWithBiometrics('Scan')).resolves.toBe(false);
-    expect(fakeBiometrics.prompts).toHaveLength(1);
+    expect(fakeBiometrics.authenticateCalls).toBe(1);
     fakeBiometrics.answer('match');
     await expect(first).resolves.toBe(true);
     // Once the prompt is down, the next call prompts again.

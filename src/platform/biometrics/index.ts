@@ -29,7 +29,7 @@ const appLifecycle: AppLifecycle = {
  * The module's options for ours. It has no option for the platform's error dialogs: a missing
  * enrolment or a lockout comes back as an error code. Stickiness is ours (stickyPrompt).
  */
-export function moduleOptions(
+function moduleOptions(
   options: BiometricPromptOptions,
 ): LocalAuthentication.LocalAuthenticationOptions {
   return {

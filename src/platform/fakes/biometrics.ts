@@ -25,6 +25,9 @@ class FakeBiometrics implements Biometrics {
   failure: Error | undefined;
   /** The user's actions at the next prompts; with none left a prompt stays up until answered. */
   readonly outcomes: PromptOutcome[] = [];
+  /** Every call to authenticate, shown or not. */
+  authenticateCalls = 0;
+  /** The prompts that were shown. */
   readonly prompts: BiometricPromptOptions[] = [];
   readonly questions: string[] = [];
   private open: ((result: BiometricResult) => void) | undefined;
@@ -59,6 +62,7 @@ class FakeBiometrics implements Biometrics {
   }
 
   async authenticate(options: BiometricPromptOptions): Promise<BiometricResult> {
+    this.authenticateCalls += 1;
     if (this.failure) throw this.failure;
     if (this.open) return { success: false, error: 'app_cancel' };
     if (this.kinds.length === 0) return { success: false, error: 'not_available' };
@@ -82,6 +86,7 @@ class FakeBiometrics implements Biometrics {
     this.lockedOut = false;
     this.failure = undefined;
     this.outcomes.length = 0;
+    this.authenticateCalls = 0;
     this.prompts.length = 0;
     this.questions.length = 0;
   }
