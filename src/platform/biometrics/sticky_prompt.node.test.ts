@@ -1,4 +1,9 @@
-import { type AppLifecycle, type LifecycleState, stickyPrompt } from './sticky_prompt';
+import {
+  type AppLifecycle,
+  type LifecycleState,
+  MIN_TIME_AWAY_MS,
+  stickyPrompt,
+} from './sticky_prompt';
 import type { BiometricResult } from './types';
 
 class TestLifecycle implements AppLifecycle {
@@ -41,15 +46,17 @@ test('waits for the app to be in front before prompting', async () => {
   await expect(result).resolves.toEqual({ success: true });
 });
 
-test('a prompt taken down on the way to the background comes back with the app', async () => {
+test('a prompt taken down while the app was away comes back with the app', async () => {
   const lifecycle = new TestLifecycle('active');
   const { prompt, end } = manualPrompt();
-  const result = stickyPrompt(prompt, lifecycle);
+  let clock = 0;
+  const result = stickyPrompt(prompt, lifecycle, () => clock);
   await flush();
   lifecycle.move('background');
-  end({ success: false, error: 'system_cancel' });
+  end({ success: false, error: 'user_cancel' });
   await flush();
   expect(prompt).toHaveBeenCalledTimes(1);
+  clock += MIN_TIME_AWAY_MS;
   lifecycle.move('active');
   await flush();
   expect(prompt).toHaveBeenCalledTimes(2);
@@ -58,21 +65,23 @@ test('a prompt taken down on the way to the background comes back with the app',
   expect(lifecycle.listening).toBe(0);
 });
 
-test.each<[string, LifecycleState[], BiometricResult]>([
-  ['a cancel with the app in front', [], cancelled],
-  ['a cancel while iOS shows Face ID (inactive, not background)', ['other', 'active'], cancelled],
-  [
-    'a lockout after a trip to the background',
-    ['background', 'active'],
-    { success: false, error: 'lockout' },
-  ],
-])('%s is the answer', async (_name, moves, answer) => {
+test.each<[string, LifecycleState[], number, BiometricResult]>([
+  ['a cancel with the app in front', [], 0, cancelled],
+  ['a cancel while iOS shows Face ID (inactive)', ['other'], 5000, cancelled],
+  // Phones that put the app in the background under their own prompt.
+  ['a cancel with the app back in front at once', ['background'], 50, cancelled],
+  ['a lockout while away', ['background'], 5000, { success: false, error: 'lockout' }],
+])('%s is the answer', async (_name, moves, timeAway, answer) => {
   const lifecycle = new TestLifecycle('active');
   const { prompt, end } = manualPrompt();
-  const result = stickyPrompt(prompt, lifecycle);
+  let clock = 0;
+  const result = stickyPrompt(prompt, lifecycle, () => clock);
   await flush();
   for (const state of moves) lifecycle.move(state);
   end(answer);
+  await flush();
+  clock += timeAway;
+  lifecycle.move('active');
   await expect(result).resolves.toEqual(answer);
   expect(prompt).toHaveBeenCalledTimes(1);
 });

@@ -9,13 +9,17 @@ export interface AppLifecycle {
   onChange(listener: (state: LifecycleState) => void): () => void;
 }
 
-// What a prompt answers when the system took it down; a deliberate cancel answers the same,
-// so only a trip to the background tells them apart.
+// What a prompt answers when the system took it down; a deliberate cancel answers the same
+// (Android reports both as user_cancel).
 const TAKEN_DOWN: ReadonlySet<BiometricError> = new Set([
   'user_cancel',
   'system_cancel',
   'app_cancel',
 ]);
+
+// Some Android phones report the app in the background while their own prompt is up, and
+// back in front the moment it closes; a real trip away lasts longer than that.
+export const MIN_TIME_AWAY_MS = 1000;
 
 function untilActive(lifecycle: AppLifecycle): Promise<void> {
   if (lifecycle.current() === 'active') return Promise.resolve();
@@ -30,26 +34,21 @@ function untilActive(lifecycle: AppLifecycle): Promise<void> {
 
 /**
  * Prompts only while the app is in front (a prompt started from the background keeps
- * answering app_cancel), and prompts again when the app comes back after the system took the
- * prompt down on the way out.
+ * answering app_cancel), and prompts again when a prompt ended while the app was away and the
+ * collector has come back.
  */
 export async function stickyPrompt(
   prompt: () => Promise<BiometricResult>,
   lifecycle: AppLifecycle,
+  now: () => number = Date.now,
 ): Promise<BiometricResult> {
   for (;;) {
     await untilActive(lifecycle);
-    let leftApp = false;
-    const stop = lifecycle.onChange((state) => {
-      if (state === 'background') leftApp = true;
-    });
-    let result: BiometricResult;
-    try {
-      result = await prompt();
-    } finally {
-      stop();
-    }
+    const result = await prompt();
     if (result.success || !TAKEN_DOWN.has(result.error)) return result;
-    if (!leftApp && lifecycle.current() !== 'background') return result;
+    if (lifecycle.current() !== 'background') return result;
+    const leftAt = now();
+    await untilActive(lifecycle);
+    if (now() - leftAt < MIN_TIME_AWAY_MS) return result;
   }
 }
