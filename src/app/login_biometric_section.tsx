@@ -2,7 +2,6 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '../ui/app_button';
-import { BRAND } from '../ui/theme';
 
 const fingerprint = require('../../assets/images/fingerprint_50.png');
 
@@ -23,7 +22,6 @@ export function LoginBiometricSection({
       </View>
       <AppButton
         variant="outlined"
-        textColor={BRAND}
         icon={({ size }) => <Image source={fingerprint} style={{ width: size, height: size }} />}
         onPress={onPress}
       >

@@ -127,7 +127,7 @@ describe('biometrics', () => {
     const { notices } = await renderWithStoredCredentials();
     fakeBiometrics.enrolled = false;
     fireEvent.press(screen.getByText('Biometric Login'));
-    await waitFor(() => expect(fakeBiometrics.prompts).toHaveLength(1));
+    await waitFor(() => expect(fakeBiometrics.authenticateCalls).toBe(1));
     await act(async () => {});
     expect(notices.current).toBeUndefined();
     expect(fakeHttp.requests).toHaveLength(0);

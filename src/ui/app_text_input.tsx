@@ -21,7 +21,12 @@ export function AppTextInput({ label, icon, style, ...props }: Props) {
       activeOutlineColor={looks.input.focusedBorder}
       outlineStyle={styles.outline}
       style={[styles.input, style]}
-      left={icon === undefined ? undefined : <TextInput.Icon icon={icon} />}
+      left={
+        icon === undefined ? undefined : (
+          // Decoration only: Paper draws it as an icon button, which screen readers would read.
+          <TextInput.Icon icon={icon} accessible={false} focusable={false} aria-hidden />
+        )
+      }
       {...props}
     />
   );

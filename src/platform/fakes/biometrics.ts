@@ -15,7 +15,7 @@ function outcomeResult(outcome: PromptOutcome): BiometricResult {
 
 // Answers as expo-local-authentication does on Android: no sensor gives not_available, no
 // screen lock not_enrolled (checked before any prompt), a sensor without an enrolled finger
-// not_available once the prompt fails, a second prompt while one is up app_cancel. None of
+// not_available, a second prompt while one is up app_cancel. None of
 // these reject; only a platform that cannot be asked (`failure`) does.
 class FakeBiometrics implements Biometrics {
   kinds: BiometricKind[] = [];
@@ -67,8 +67,9 @@ class FakeBiometrics implements Biometrics {
     if (this.open) return { success: false, error: 'app_cancel' };
     if (this.kinds.length === 0) return { success: false, error: 'not_available' };
     if (!this.screenLockSet) return { success: false, error: 'not_enrolled' };
-    this.prompts.push(options);
+    // Without an enrolled finger or face the prompt fails before it is drawn.
     if (!this.enrolled) return { success: false, error: 'not_available' };
+    this.prompts.push(options);
     if (this.lockedOut) return { success: false, error: 'lockout' };
     const next = this.outcomes.shift();
     if (next !== undefined) return outcomeResult(next);
