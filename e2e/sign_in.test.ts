@@ -37,3 +37,14 @@ test('after logout the login screen pre-fills the demo account', async ({ page }
   await expect(page.getByLabel('Username')).toHaveValue(DEMO_USER.username);
   await expect(page.getByLabel('Password')).toHaveValue(DEMO_USER.password);
 });
+
+test('the browser offers no biometric sign-in', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(DEMO_USER.username);
+  await page.getByLabel('Password').fill('0000');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  // By the time the server has answered, start-up has long settled the biometric status.
+  await expect(page.getByText('Invalid username or password.')).toBeVisible();
+  await expect(page.getByText('OR', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /Biometric/ })).toHaveCount(0);
+});

@@ -7,13 +7,9 @@ import { checkInternetConnectivity } from './general_tools';
 import { globalvalues } from './globalvalues';
 import { Observable } from '../lib/observable';
 import { UserPreferences } from './user_preferences';
+import { expectArray, requestUserDetails, userNumberOf, userRecordOf } from './user_details';
 
 export type ScreenKey = 'login' | 'companySelect' | 'home';
-
-function expectArray(value: JsonValue, what: string): JsonValue[] {
-  if (!Array.isArray(value)) throw new Error(`${what}: expected a JSON array`);
-  return value;
-}
 
 function companyFromJson(element: JsonValue): Company {
   if (!isJsonObject(element)) throw new Error('User companies: expected a JSON object per company');
@@ -40,20 +36,14 @@ export class AppState extends Observable {
         return;
       }
 
-      let userNumber = 0n;
-      const details = await backofficeGet('/UserLogin/UserDetails', [username, password]);
-      if (details.status === 200) {
-        const records = expectArray(details.json(), 'User details');
-        if (records.length > 0) {
-          const record = records[0]!;
-          if (!isJsonObject(record)) throw new Error('User details: expected a JSON object');
-          userNumber = integerOf(record.UserNumber);
-          const loginName = record.LoginName;
-          if (loginName !== undefined && loginName !== null && typeof loginName !== 'string') {
-            throw new Error('User details: "LoginName" is not a text');
-          }
-          this.loginName = loginName ?? undefined;
+      const record = userRecordOf(await requestUserDetails(username, password));
+      const userNumber = userNumberOf(record);
+      if (record !== undefined) {
+        const loginName = record.LoginName;
+        if (loginName !== undefined && loginName !== null && typeof loginName !== 'string') {
+          throw new Error('User details: "LoginName" is not a text');
         }
+        this.loginName = loginName ?? undefined;
       }
       if (userNumber === 0n) {
         this.errorMessage = 'Invalid username or password.';

@@ -4,7 +4,10 @@ import { Text } from 'react-native-paper';
 import { AnimatedLogo } from './animated_logo';
 import { useAppState } from './app_state_context';
 import { _LoginScreenState } from './login_screen_state';
+import { LoginBiometricSection } from './login_biometric_section';
+import { BiometricConfigDialog } from '../biometrics/biometric_config_dialog';
 import { useScreenState } from '../lib/screen_state';
+import { useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
@@ -12,8 +15,9 @@ import { AppTextInput } from '../ui/app_text_input';
 
 export function LoginScreen() {
   const appState = useAppState();
-  const state = useScreenState(() => new _LoginScreenState(appState));
-  const { _usernameController: username, _passwordController: password } = state;
+  const showNotice = useNotices();
+  const state = useScreenState(() => new _LoginScreenState(appState, showNotice));
+  const { _usernameController: username, _passwordController: password, _setupDialog } = state;
 
   return (
     <KeyboardAvoidingView
@@ -54,9 +58,22 @@ export function LoginScreen() {
               </Text>
             )}
             <AppButton onPress={() => state._signIn()}>Sign In</AppButton>
+            {state._biometricAvailable && (
+              <LoginBiometricSection
+                enabled={state._biometricEnabled}
+                onPress={() => state._onBiometricPressed()}
+              />
+            )}
           </View>
         </AppCard>
       </ScrollView>
+      {_setupDialog && (
+        <BiometricConfigDialog
+          initialUsername={_setupDialog.initialUsername}
+          alreadyEnabled={_setupDialog.alreadyEnabled}
+          onClose={_setupDialog.closed}
+        />
+      )}
     </KeyboardAvoidingView>
   );
 }

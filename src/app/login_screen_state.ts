@@ -1,16 +1,45 @@
 import type { AppState } from './app_state';
+import {
+  authenticateWithBiometrics,
+  canAuthenticate,
+  SIGN_IN_PROMPT,
+} from '../biometrics/check_biometrics';
+import { SecureStorageService } from '../biometrics/secure_storage_service';
 import { ScreenState } from '../lib/screen_state';
 import { settings } from './settings';
 import { TextController } from '../lib/text_controller';
+import type { ShowNotice } from '../ui/notices';
+import { NOTICE_COLORS } from '../ui/theme';
 import { UserPreferences } from './user_preferences';
+
+/** What the setup dialog is opened with while it is up. */
+export interface BiometricSetupRequest {
+  initialUsername: string;
+  alreadyEnabled: boolean;
+  /** The dialog calls it once when it closes, however it closes. */
+  closed: () => void;
+}
+
+async function savedUsername(): Promise<string | undefined> {
+  try {
+    return await UserPreferences.getUsername();
+  } catch {
+    return undefined;
+  }
+}
 
 export class _LoginScreenState extends ScreenState {
   readonly _usernameController = new TextController(() => this.refresh());
   readonly _passwordController = new TextController(() => this.refresh());
   _biometricAvailable = false;
   _biometricEnabled = false;
+  /** The setup dialog, while it is open. */
+  _setupDialog: BiometricSetupRequest | undefined;
 
-  constructor(private readonly appState: AppState) {
+  constructor(
+    private readonly appState: AppState,
+    private readonly showNotice: ShowNotice,
+  ) {
     super();
   }
 
@@ -19,22 +48,77 @@ export class _LoginScreenState extends ScreenState {
   }
 
   async _initLoginScreen(): Promise<void> {
-    let saved: string | undefined;
-    try {
-      saved = await UserPreferences.getUsername();
-    } catch {
-      saved = undefined;
+    const saved = await savedUsername();
+    if (!this.mounted) return;
+    if (saved !== undefined) {
+      this._usernameController.text = saved;
+      if (settings.demoUsername !== '' && saved === settings.demoUsername) {
+        this._passwordController.text = settings.demoPassword;
+      }
+      this.refresh();
     }
-    if (!this.mounted || saved === undefined) return;
-    this._usernameController.text = saved;
-    if (settings.demoUsername !== '' && saved === settings.demoUsername) {
-      this._passwordController.text = settings.demoPassword;
-    }
-    this.refresh();
+    await this._checkBiometricStatus();
   }
 
   /** Sends the fields exactly as typed; the outcome arrives through AppState. */
   _signIn(): void {
     void this.appState.login(this._passwordController.text, this._usernameController.text);
+  }
+
+  async _checkBiometricStatus(): Promise<void> {
+    const available = await canAuthenticate();
+    const enabled = await SecureStorageService.isBiometricEnabled();
+    if (!this.mounted) return;
+    this._biometricAvailable = available;
+    this._biometricEnabled = enabled;
+    this.refresh();
+  }
+
+  /** Replays the stored credentials through the password sign-in after a recognised scan. */
+  async _handleBiometricLogin(appState: AppState): Promise<void> {
+    const credentials = await SecureStorageService.getBiometricCredentials();
+    if (!this.mounted) return;
+    if (credentials === undefined) {
+      this.showNotice('No biometric credentials found. Please configure Biometric Login.', {
+        backgroundColor: NOTICE_COLORS.failure,
+      });
+      return;
+    }
+    const recognised = await authenticateWithBiometrics(SIGN_IN_PROMPT);
+    if (!recognised || !this.mounted) return;
+    this._usernameController.text = credentials.username;
+    this._passwordController.text = credentials.password;
+    this.refresh();
+    void appState.login(credentials.password, credentials.username);
+  }
+
+  async _showBiometricSetupDialog(): Promise<void> {
+    let initialUsername = this._usernameController.text;
+    if (initialUsername === '') initialUsername = (await savedUsername()) ?? '';
+    if (!this.mounted) return;
+    await new Promise<void>((resolve) => {
+      this._setupDialog = {
+        initialUsername,
+        alreadyEnabled: this._biometricEnabled,
+        closed: () => {
+          this._setupDialog = undefined;
+          this.refresh();
+          resolve();
+        },
+      };
+      this.refresh();
+    });
+    await this._checkBiometricStatus();
+  }
+
+  /** The biometric button: sign in when credentials are stored, otherwise set them up. */
+  _onBiometricPressed(): void {
+    if (this._biometricEnabled) void this._handleBiometricLogin(this.appState);
+    else void this._showBiometricSetupDialog();
+  }
+
+  protected override dispose(): void {
+    // A dialog still up goes with the screen; its run, if any, goes on without it.
+    this._setupDialog?.closed();
   }
 }

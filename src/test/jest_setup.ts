@@ -2,6 +2,8 @@
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fakes/connectivity'));
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
+jest.mock('../platform/secure_store', () => jest.requireActual('../platform/fakes/secure_store'));
+jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/biometrics'));
 jest.mock('../platform/camera', () => jest.requireActual('../platform/fakes/camera'));
 jest.mock('../app/settings', () => ({
   settings: {
@@ -12,15 +14,21 @@ jest.mock('../app/settings', () => ({
   },
 }));
 
-beforeEach(() => {
+beforeEach(async () => {
   const { fakeHttp } = jest.requireActual('../platform/fakes/http');
   const { fakeConnectivity } = jest.requireActual('../platform/fakes/connectivity');
   const { fakePreferences } = jest.requireActual('../platform/fakes/preferences');
+  const { fakeSecureStore } = jest.requireActual('../platform/fakes/secure_store');
+  const { fakeBiometrics } = jest.requireActual('../platform/fakes/biometrics');
   fakeHttp.reset();
   fakeConnectivity.reset();
   fakePreferences.reset();
+  fakeSecureStore.reset();
+  fakeBiometrics.reset();
   jest.requireActual('../platform/fakes/camera').fakeCamera.reset();
   jest.requireActual('../app/globalvalues').resetGlobalValues();
+  // A prompt taken down by the reset settles its waiters (and the one-prompt guard) first.
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
 });
 
 // The real provider renders nothing until native insets arrive.

@@ -4,9 +4,9 @@ import { TextInput } from 'react-native-paper';
 
 import { looks } from './theme';
 
-type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label'> & {
+type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'label' | 'left'> & {
   label: string;
-  /** A symbol at the start of the field. */
+  /** A Material icon name shown in front of the text. */
   icon?: string;
 };
 
@@ -17,11 +17,16 @@ export function AppTextInput({ label, icon, style, ...props }: Props) {
       mode="outlined"
       label={label}
       accessibilityLabel={label}
-      left={icon === undefined ? undefined : <TextInput.Icon icon={icon} />}
       outlineColor={looks.input.idleBorder}
       activeOutlineColor={looks.input.focusedBorder}
       outlineStyle={styles.outline}
       style={[styles.input, style]}
+      left={
+        icon === undefined ? undefined : (
+          // Decoration only: Paper draws it as an icon button, which screen readers would read.
+          <TextInput.Icon icon={icon} accessible={false} focusable={false} aria-hidden />
+        )
+      }
       {...props}
     />
   );

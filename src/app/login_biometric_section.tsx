@@ -1,0 +1,38 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { AppButton } from '../ui/app_button';
+
+const fingerprint = require('../../assets/images/fingerprint_50.png');
+
+/** The "OR" separator and the biometric button under "Sign In". */
+export function LoginBiometricSection({
+  enabled,
+  onPress,
+}: {
+  enabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <>
+      <View style={styles.separator}>
+        <View style={styles.line} />
+        <Text style={styles.or}>OR</Text>
+        <View style={styles.line} />
+      </View>
+      <AppButton
+        variant="outlined"
+        icon={({ size }) => <Image source={fingerprint} style={{ width: size, height: size }} />}
+        onPress={onPress}
+      >
+        {enabled ? 'Biometric Login' : 'Enable Biometrics'}
+      </AppButton>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  or: { color: '#757575' },
+});

@@ -1,0 +1,106 @@
+import { checkInternetConnectivity } from '../app/general_tools';
+import { requestUserDetails, userNumberOf, userRecordOf } from '../app/user_details';
+import { describeFailure } from '../lib/failure';
+import { ScreenState } from '../lib/screen_state';
+import { TextController } from '../lib/text_controller';
+import type { ShowNotice } from '../ui/notices';
+import { NOTICE_COLORS } from '../ui/theme';
+import { authenticateWithBiometrics, SETUP_PROMPT } from './check_biometrics';
+import { SecureStorageService } from './secure_storage_service';
+
+export const SAVE_FAILED_MESSAGE =
+  'Error enabling biometrics: the credentials could not be saved on this device.';
+export const REMOVE_FAILED_MESSAGE =
+  'The saved credentials could not all be removed. Please try again.';
+
+export class _BiometricConfigDialogState extends ScreenState {
+  readonly _usernameController: TextController;
+  readonly _passwordController = new TextController(() => this.refresh());
+  _isProcessing = false;
+  _setupError: string | undefined;
+  private closed = false;
+
+  constructor(
+    readonly initialUsername: string,
+    readonly alreadyEnabled: boolean,
+    private readonly onClose: () => void,
+    private readonly showNotice: ShowNotice,
+  ) {
+    super();
+    this._usernameController = new TextController(() => this.refresh(), initialUsername);
+  }
+
+  /** Open until cancelled, dismissed or done; a run that outlives it changes nothing on it. */
+  get isOpen(): boolean {
+    return this.mounted && !this.closed;
+  }
+
+  /** "Cancel", a tap outside, the back action, or a finished enable or disable. */
+  _close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.onClose();
+  }
+
+  async _enableBiometric(): Promise<void> {
+    // The buttons are disabled meanwhile; the keyboard's submit key is not.
+    if (this._isProcessing) return;
+    const username = this._usernameController.text.trim();
+    const password = this._passwordController.text.trim();
+    if (username === '' || password === '') {
+      this._setupError = 'Please enter both username and password.';
+      this.refresh();
+      return;
+    }
+    this._isProcessing = true;
+    this._setupError = undefined;
+    this.refresh();
+
+    let failure: string | undefined;
+    try {
+      failure = await this.linkCredentials(username, password);
+    } catch (error) {
+      failure = `Error enabling biometrics: ${describeFailure(error)}`;
+    }
+    if (!this.isOpen) return;
+    if (failure !== undefined) {
+      this._isProcessing = false;
+      this._setupError = failure;
+      this.refresh();
+      return;
+    }
+    this._close();
+    this.showNotice('Biometric login enabled successfully!', {
+      backgroundColor: NOTICE_COLORS.success,
+    });
+  }
+
+  /** The failure message, or undefined once the credentials are stored. */
+  private async linkCredentials(username: string, password: string): Promise<string | undefined> {
+    if (!(await checkInternetConnectivity())) return 'Please check your internet connection.';
+    const record = userRecordOf(await requestUserDetails(username, password));
+    if (userNumberOf(record) === 0n)
+      return 'Invalid username or password. Please verify credentials.';
+    if (!(await authenticateWithBiometrics(SETUP_PROMPT))) {
+      return 'Biometric authentication was cancelled or failed.';
+    }
+    const saved = await SecureStorageService.saveBiometricCredentials(username, password);
+    return saved ? undefined : SAVE_FAILED_MESSAGE;
+  }
+
+  async _disableBiometric(): Promise<void> {
+    if (this._isProcessing) return;
+    this._isProcessing = true;
+    this.refresh();
+    const removed = await SecureStorageService.disableBiometrics();
+    if (!this.isOpen) return;
+    if (!removed) {
+      this._isProcessing = false;
+      this._setupError = REMOVE_FAILED_MESSAGE;
+      this.refresh();
+      return;
+    }
+    this._close();
+    this.showNotice('Biometric login disabled.', { backgroundColor: NOTICE_COLORS.warning });
+  }
+}
