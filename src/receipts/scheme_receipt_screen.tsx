@@ -56,7 +56,7 @@ export function SchemeReceiptScreen({
                 icon="pound"
                 value={state._accountNumberField.text}
                 onChangeText={(text) => state._accountNumberField.setText(text)}
-                autoCapitalize="characters"
+                autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="search"
                 onSubmitEditing={() => void state._fetchAccountDetails()}
