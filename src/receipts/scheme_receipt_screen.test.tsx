@@ -108,3 +108,26 @@ test('a book picked from the list is chosen and remembered', async () => {
     screen.getByRole('button', { name: 'Select Account Book' }).props.accessibilityValue,
   ).toEqual({ text: 'Chit Book' });
 });
+
+test('the fetch and submit buttons turn busy and disabled while their requests run', async () => {
+  fakeHttp.on('GET', LOOKUP, {
+    delayMs: 100,
+    body: '{"MemberName": "Priya Menon", "InstallmentAmount": 500}',
+  });
+  fakeHttp.on('POST', '/Finance/SaveVoucher', { delayMs: 100, status: 201, body: '1207' });
+  await renderScreen();
+  await type('Account Number', '100103');
+  await press('Fetch Account Details');
+  expect(screen.getByRole('button', { name: 'Fetching Details...' })).toBeDisabled();
+  // The keyboard's action key is not blocked: a second lookup starts.
+  await act(async () => {
+    fireEvent(screen.getByLabelText('Account Number'), 'submitEditing');
+  });
+  expect(fakeHttp.requests.filter((r) => r.path === LOOKUP)).toHaveLength(2);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+
+  await press('Submit & Print Receipt');
+  expect(screen.getByRole('button', { name: 'Saving Receipt...' })).toBeDisabled();
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.getByRole('button', { name: 'Submit & Print Receipt' })).toBeEnabled();
+});
