@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 
+import { SINGLE_COMPANY_USER } from '../server/seed';
 import { formatRupees } from '../src/lib/money_format';
 import { BACKOFFICE_API, BACKOFFICE_DB } from './env';
 import { api, signInToHome } from './home';
@@ -107,4 +108,19 @@ test('one scheme payment, from the dashboard to the saved voucher and back', asy
     'POST /Finance/SaveVoucher',
     `GET /Finance/DashboardTotals/${company}`,
   ]);
+});
+
+test('after a reload on the receipt screen, the next sign-in starts on the dashboard', async ({
+  page,
+}) => {
+  await signInToHome(page);
+  await page.getByRole('button', { name: 'Collection Receipt' }).click();
+  await expect(page).toHaveURL(/\/collection-receipt$/);
+  await page.reload();
+  await page.getByLabel('Username').fill(SINGLE_COMPANY_USER.username);
+  await page.getByLabel('Password').fill(SINGLE_COMPANY_USER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByText('Collections Summary')).toBeVisible();
+  await expect(page.getByText('Collection Receipt Entry')).toBeHidden();
+  await expect(page).toHaveURL(/:\d+\/$/);
 });
