@@ -32,8 +32,8 @@ if (isReleaseBuild(process.env)) {
 }
 
 // Same precedence as src/app/settings.ts, so the app and its network policy agree on the host.
-const backofficeUrl =
-  process.env.EXPO_PUBLIC_BACKOFFICE_URL?.trim() || DEFAULT_BACKOFFICE_URL_ANDROID;
+const configuredUrl = process.env.EXPO_PUBLIC_BACKOFFICE_URL?.trim() ?? '';
+const backofficeUrl = configuredUrl || DEFAULT_BACKOFFICE_URL_ANDROID;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -98,6 +98,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // phone's keystore, so a restored copy could not be read anyway.
     ['expo-secure-store', { configureAndroidBackup: true }],
     ['./plugins/with_backoffice_cleartext', { baseUrl: backofficeUrl }],
+    ['./plugins/with_backoffice_guard', { bundleUrl: configuredUrl }],
     [
       './plugins/with_splash_screen',
       { backgroundColor: PAGE_BACKGROUND, imagesDir: './assets/images/splash' },
