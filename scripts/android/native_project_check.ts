@@ -166,7 +166,7 @@ export function artworkProblems(res: string): string[] {
   return problems;
 }
 
-/** Whether the JavaScript bundle (Hermes bytecode or plain JS) inlines exactly this base URL. */
+/** Whether the JavaScript bundle (Hermes bytecode or plain JS) carries this text, e.g. a base URL. */
 export function bundleCarriesUrl(bundle: Uint8Array, url: string): boolean {
   return Buffer.from(bundle.buffer, bundle.byteOffset, bundle.byteLength).includes(url, 0, 'utf8');
 }

@@ -4,6 +4,11 @@ import { join } from 'node:path';
 
 import { backofficeHost } from '../../plugins/with_backoffice_cleartext';
 import { guardedBackofficeUrl } from '../../plugins/with_backoffice_guard';
+import {
+  DEFAULT_BACKOFFICE_URL_ANDROID,
+  DEFAULT_BACKOFFICE_URL_WEB,
+  DEFAULT_DEMO_USERNAME,
+} from '../../src/app/settings_defaults';
 import { androidLibraries } from './library_manifests';
 import {
   ALLOWED_PERMISSIONS,
@@ -130,10 +135,24 @@ export async function checkRelease(
     }
   }
 
-  if (expected.bundle && !bundleCarriesUrl(expected.bundle, expected.backofficeUrl)) {
-    problems.push(
-      `the bundle does not call ${expected.backofficeUrl}, the back-office the native project allows`,
-    );
+  if (expected.bundle) {
+    if (!bundleCarriesUrl(expected.bundle, expected.backofficeUrl)) {
+      problems.push(
+        `the bundle does not call ${expected.backofficeUrl}, the back-office the native project allows`,
+      );
+    }
+    // Development defaults that must not ride along in a release, even unused.
+    const demo = [
+      DEFAULT_DEMO_USERNAME,
+      ...[DEFAULT_BACKOFFICE_URL_ANDROID, DEFAULT_BACKOFFICE_URL_WEB]
+        .map((url) => backofficeHost(url).host)
+        .filter((demoHost) => demoHost !== host),
+    ];
+    for (const text of demo) {
+      if (bundleCarriesUrl(expected.bundle, text)) {
+        problems.push(`the bundle carries the demo back-office or account (${text})`);
+      }
+    }
   }
   return { permissions, problems };
 }
