@@ -4,25 +4,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { gradleTask, parseBuildOptions } from './android/build_options';
 import { buildEnvironment, EXAMPLE_COMMAND } from './android/release_settings';
 import { checkRelease } from './android/release_check';
 import { exportBundle, gradle, prebuild } from './android/expo_steps';
 import { versionCode } from './android/version_code';
 
 const root = resolve(__dirname, '..');
-
-function parseArgs(argv: string[]) {
-  const options = { backofficeUrl: undefined as string | undefined, aab: false, debug: false };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i]!;
-    if (arg === '--backoffice-url') options.backofficeUrl = argv[++i];
-    else if (arg.startsWith('--backoffice-url=')) options.backofficeUrl = arg.slice(17);
-    else if (arg === '--aab') options.aab = true;
-    else if (arg === '--debug') options.debug = true;
-    else throw new Error(`Unknown option ${arg}. Usage: ${EXAMPLE_COMMAND} [--aab] [--debug]`);
-  }
-  return options;
-}
 
 function findFile(dir: string, name: string): string | undefined {
   if (!existsSync(dir)) return undefined;
@@ -38,7 +26,7 @@ function findFile(dir: string, name: string): string | undefined {
 }
 
 async function main() {
-  const options = parseArgs(process.argv.slice(2));
+  const options = parseBuildOptions(process.argv.slice(2));
   const env = buildEnvironment(process.env, {
     backofficeUrl: options.backofficeUrl,
     release: !options.debug,
@@ -51,12 +39,7 @@ async function main() {
   const sdk = env.ANDROID_HOME || env.ANDROID_SDK_ROOT;
   let bundlePath: string | undefined;
   if (sdk) {
-    const task = options.debug
-      ? ':app:assembleDebug'
-      : options.aab
-        ? ':app:bundleRelease'
-        : ':app:assembleRelease';
-    gradle(root, env, task);
+    gradle(root, env, gradleTask(options));
     bundlePath = findFile(
       join(root, 'android', 'app', 'build', 'generated', 'assets'),
       'index.android.bundle',
@@ -73,6 +56,7 @@ async function main() {
     versionName: version,
     versionCode: versionCode(version),
     bundle: bundlePath ? readFileSync(bundlePath) : undefined,
+    release: !options.debug,
   });
   console.log(`Permissions: ${report.permissions.join(', ')}`);
   if (report.problems.length > 0) {

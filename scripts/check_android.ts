@@ -19,7 +19,7 @@ async function main() {
   const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as {
     version: string;
   };
-  const expected = { versionName: version, versionCode: versionCode(version) };
+  const expected = { versionName: version, versionCode: versionCode(version), release: true };
   // Only the variables a build reads, so a developer's own EXPO_PUBLIC_* cannot leak in.
   const base = Object.fromEntries(
     Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),

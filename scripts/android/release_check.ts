@@ -30,6 +30,8 @@ export type Expected = {
   versionCode: number;
   /** The exported JavaScript bundle; checked when given. */
   bundle?: Uint8Array;
+  /** Release bundles must not carry the development defaults. */
+  release: boolean;
 };
 
 export type ReleaseReport = { permissions: string[]; problems: string[] };
@@ -142,12 +144,14 @@ export async function checkRelease(
       );
     }
     // Development defaults that must not ride along in a release, even unused.
-    const demo = [
-      DEFAULT_DEMO_USERNAME,
-      ...[DEFAULT_BACKOFFICE_URL_ANDROID, DEFAULT_BACKOFFICE_URL_WEB]
-        .map((url) => backofficeHost(url).host)
-        .filter((demoHost) => demoHost !== host),
-    ];
+    const demo = !expected.release
+      ? []
+      : [
+          DEFAULT_DEMO_USERNAME,
+          ...[DEFAULT_BACKOFFICE_URL_ANDROID, DEFAULT_BACKOFFICE_URL_WEB]
+            .map((url) => backofficeHost(url).host)
+            .filter((demoHost) => demoHost !== host),
+        ];
     for (const text of demo) {
       if (bundleCarriesUrl(expected.bundle, text)) {
         problems.push(`the bundle carries the demo back-office or account (${text})`);
