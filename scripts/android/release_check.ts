@@ -125,6 +125,19 @@ export async function checkRelease(
   }
 
   problems.push(...artworkProblems(res));
+  // The launch theme must show the splash drawable (the logo on the page colour).
+  const styles = read(join(res, 'values', 'styles.xml'));
+  const splashTheme = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(
+    styles,
+  );
+  if (
+    !manifest.includes('android:theme="@style/Theme.App.SplashScreen"') ||
+    !splashTheme?.[1]?.includes(
+      '<item name="android:windowBackground">@drawable/splash_screen</item>',
+    )
+  ) {
+    problems.push('the launch theme does not show the splash screen');
+  }
   // The template ships a splash logo of its own at the same sizes.
   for (const density of Object.keys(DENSITIES)) {
     const name = join(`drawable-${density}`, 'splashscreen_logo.png');
