@@ -127,6 +127,18 @@ describe('login', () => {
     expect(fakePreferences.entries.get('username')).toBe('ravi');
   });
 
+  // "José" as one byte per letter: not UTF-8, so only a Latin-1 reading greets him.
+  const JOSE = Uint8Array.from('[{"UserNumber": 17, "LoginName": "José"}]', (c) => c.charCodeAt(0));
+  test.each<[string, string | null]>([
+    ['labelled windows-1252', 'application/json; charset=windows-1252'],
+    ['with no charset', 'application/json'],
+  ])('a Latin-1 login name %s signs in', async (_name, contentType) => {
+    fakeHttp.on('GET', DETAILS, { body: JOSE, contentType });
+    fakeHttp.on('GET', COMPANIES, twoCompanies);
+    const { state } = await signIn();
+    expect(state).toMatchObject({ currentScreen: 'companySelect', loginName: 'José' });
+  });
+
   test('one company goes straight home with that company chosen, notifying twice', async () => {
     fakeHttp.on('GET', DETAILS, user17);
     fakeHttp.on('GET', COMPANIES, { body: '[{"ServerNumber": "abc", "CustomerName": "Solo"}]' });
