@@ -1,23 +1,9 @@
-import { defineConfig } from '@playwright/test';
-import { execSync } from 'node:child_process';
+import { chromium, defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { BACKOFFICE_PORT, WEB_PORT } from './e2e/env';
-
-// Debian's chromium, never a downloaded browser.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
+import { findBrowser, machineSearch } from './scripts/find_browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +19,7 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
     launchOptions: {
-      executablePath: chromiumPath(),
+      executablePath: findBrowser(machineSearch(() => chromium.executablePath())),
       args: [
         '--disable-gpu',
         '--disable-quic',

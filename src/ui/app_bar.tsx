@@ -2,13 +2,15 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { shadowStyle } from './shadow';
 import { fontFamilies, looks } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
 
 /** The brand title bar: centred white title, optional actions at the right. */
 export function AppBar({ title, children }: { title: string; children?: ReactNode }) {
   return (
-    <Appbar.Header mode="center-aligned" elevated style={styles.bar} statusBarHeight={0}>
+    // Not Paper's elevation: its stock shadow would sit under ours.
+    <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar} statusBarHeight={0}>
       <Appbar.Content title={title} titleStyle={styles.title} color={looks.appBar.foreground} />
       {children}
     </Appbar.Header>
@@ -23,9 +25,7 @@ export function AppBarAction(props: { icon: string; tooltip: string; onPress: ()
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: looks.appBar.background,
-    elevation: looks.appBar.elevation,
-    shadowColor: '#000000',
-    shadowOpacity: looks.appBar.shadowOpacity,
+    ...shadowStyle(looks.appBar.shadow, looks.appBar.elevation),
   },
   title: { color: looks.appBar.foreground, fontFamily: fontFamilies.semiBold },
 });
