@@ -1,35 +1,59 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
+import { version } from './package.json';
+import type * as ReleaseSettings from './scripts/android/release_settings';
+import type * as VersionCode from './scripts/android/version_code';
 import type * as SettingsDefaults from './src/app/settings_defaults';
 
 // Expo transpiles this file only, so a plain import of another .ts file fails under Node;
-// tsx loads it for this one require without hooking the rest of the CLI.
+// tsx loads it for these requires without hooking the rest of the CLI.
 const { DEFAULT_BACKOFFICE_URL_ANDROID } = tsxRequire(
   './src/app/settings_defaults',
   __filename,
 ) as typeof SettingsDefaults;
+const { isReleaseBuild, releaseProblems } = tsxRequire(
+  './scripts/android/release_settings',
+  __filename,
+) as typeof ReleaseSettings;
+const { versionCode } = tsxRequire(
+  './scripts/android/version_code',
+  __filename,
+) as typeof VersionCode;
 
 const BRAND = '#2B23C2';
+const PAGE_BACKGROUND = '#F4F3FB';
 const LOGO = './assets/images/logo.png';
 
+// EAS and the build script mark release builds; those never fall back to the demo back-office.
+if (isReleaseBuild(process.env)) {
+  const problems = releaseProblems(process.env);
+  if (problems.length > 0) throw new Error(problems.join('\n'));
+}
+
 // Same precedence as src/app/settings.ts, so the app and its network policy agree on the host.
-const backofficeUrl =
-  process.env.EXPO_PUBLIC_BACKOFFICE_URL?.trim() || DEFAULT_BACKOFFICE_URL_ANDROID;
+const configuredUrl = process.env.EXPO_PUBLIC_BACKOFFICE_URL?.trim() ?? '';
+const backofficeUrl = configuredUrl || DEFAULT_BACKOFFICE_URL_ANDROID;
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Sumora',
   slug: 'sumora',
   scheme: 'sumora',
-  version: '1.0.0',
+  version,
   orientation: 'portrait',
   icon: LOGO,
   userInterfaceStyle: 'light',
   primaryColor: BRAND,
   android: {
+    // The identity of the app on every phone and store: never change it once shipped.
     package: 'in.sumora.collector',
-    adaptiveIcon: { foregroundImage: LOGO, backgroundColor: BRAND },
+    versionCode: versionCode(version),
+    adaptiveIcon: {
+      foregroundImage: './assets/images/adaptive_icon.png',
+      monochromeImage: './assets/images/adaptive_icon_monochrome.png',
+      backgroundColor: BRAND,
+    },
     permissions: [
       'android.permission.CAMERA',
       'android.permission.USE_BIOMETRIC',
@@ -70,7 +94,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-local-authentication',
       { faceIDPermission: 'Sumora uses Face ID to sign you in quickly and securely.' },
     ],
-    'expo-secure-store',
+    // Keeps the secure-store file out of Auto Backup and device transfer: its key stays in the
+    // phone's keystore, so a restored copy could not be read anyway.
+    ['expo-secure-store', { configureAndroidBackup: true }],
     ['./plugins/with_backoffice_cleartext', { baseUrl: backofficeUrl }],
+    ['./plugins/with_backoffice_guard', { bundleUrl: configuredUrl }],
+    [
+      './plugins/with_splash_screen',
+      { backgroundColor: PAGE_BACKGROUND, imagesDir: './assets/images/splash' },
+    ],
+    './plugins/with_release_signing',
   ],
 });

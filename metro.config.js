@@ -3,7 +3,11 @@
 // build from reusing code transformed under another back-office address. Only the hash is
 // stored, never the values.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const DEFAULTS = path.join(__dirname, 'src', 'app', 'settings_defaults.ts');
+const RELEASE_DEFAULTS = path.join(__dirname, 'src', 'app', 'settings_defaults_release.ts');
 
 function publicSettingsHash(env) {
   const entries = Object.keys(env)
@@ -17,5 +21,17 @@ const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
 // The browser's code reader is WebAssembly, served with the build rather than from a CDN.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
+// Release builds (SUMORA_RELEASE=1, set by build:android and the release EAS profiles) get empty
+// defaults, so the bundle carries neither the demo back-office nor the demo account.
+if (process.env.SUMORA_RELEASE === '1') {
+  const upstream = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolution = (upstream ?? context.resolveRequest)(context, moduleName, platform);
+    return resolution.type === 'sourceFile' && resolution.filePath === DEFAULTS
+      ? { type: 'sourceFile', filePath: RELEASE_DEFAULTS }
+      : resolution;
+  };
+}
 
 module.exports = config;

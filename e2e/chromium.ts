@@ -1,17 +1,9 @@
-import { execSync } from 'node:child_process';
+import { chromium } from '@playwright/test';
 
-// Debian's chromium, never a downloaded browser.
+import { findBrowser, machineSearch } from '../scripts/find_browser';
+
 export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
+  return findBrowser(machineSearch(() => chromium.executablePath()));
 }
 
 export const CHROMIUM_ARGS = [

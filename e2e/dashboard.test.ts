@@ -1,7 +1,51 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { DEMO_SEED, SINGLE_COMPANY_USER } from '../server/seed';
 import { formatRupees } from '../src/lib/money_format';
+import { BACKOFFICE_API } from './env';
 import { api, signInToHome } from './home';
+
+/** Saves a scheme receipt of `amount` for the company's first account, as the app would. */
+async function saveReceipt(company: number, amount: number): Promise<void> {
+  const books = (await api(`/Accounts/BookList/${company}`)) as { ItemNumber: number }[];
+  const seeded = DEMO_SEED.companies.find((c) => c.serverNumber === company)!;
+  const accountNumber = seeded.members[0]!.accounts[0]!.accountNumber;
+  const details = (await api(
+    `/Finance/SchemeDetails/${company}/${encodeURIComponent(accountNumber)}`,
+  )) as Record<string, number | string>;
+  const response = await fetch(`${BACKOFFICE_API}/Finance/SaveVoucher`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json; charset=utf-8' },
+    body: JSON.stringify({
+      serverNumber: company,
+      transTypeNumber: 1551,
+      transHeadNumber: 0,
+      customerName: seeded.customerName,
+      transactionDate: new Date().toISOString(),
+      transactionRemarks: 'browser test',
+      transactionAmount: amount,
+      counterCreated: SINGLE_COMPANY_USER.username,
+      userNumberCreated: 0,
+      ledgerNumberBook: books[0]!.ItemNumber,
+      ledgerNumberAgent: 0,
+      areaCodeNumber: 0,
+      transDetails: [
+        {
+          transHeadNumber: 0,
+          transSerialNumber: 0,
+          registrationNumber: details.RegistrationNumber,
+          registrationCode: accountNumber,
+          memberNumber: details.MemberNumber,
+          memberName: details.MemberName,
+          schemeNumber: details.SchemeNumber,
+          schemeName: details.SchemeName,
+          receiptAmount: amount,
+        },
+      ],
+    }),
+  });
+  expect(response.status).toBe(201);
+}
 
 async function swipe(page: Page, direction: 'left' | 'right') {
   const pager = page.getByTestId('dashboard-pager');
@@ -52,6 +96,96 @@ test("the totals shown are the server's, and the report lists its receipts", asy
 
   await page.getByRole('button', { name: 'Reports (Swipe)' }).click();
   await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
+});
+
+/** A pointer that presses, moves and lets go; the browser's touch input goes through CDP. */
+interface Pointer {
+  down(x: number, y: number): Promise<void>;
+  move(x: number, y: number): Promise<void>;
+  up(): Promise<void>;
+}
+
+async function pointer(page: Page, kind: 'mouse' | 'touch'): Promise<Pointer> {
+  if (kind === 'mouse') {
+    return {
+      down: async (x, y) => {
+        await page.mouse.move(x, y);
+        await page.mouse.down();
+      },
+      move: (x, y) => page.mouse.move(x, y),
+      up: () => page.mouse.up(),
+    };
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    touchPoints: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints }).then(() => undefined);
+  return {
+    down: (x, y) => touch('touchStart', [{ x, y }]),
+    move: (x, y) => touch('touchMove', [{ x, y }]),
+    up: () => touch('touchEnd', []),
+  };
+}
+
+for (const kind of ['mouse', 'touch'] as const) {
+  test.describe(`by ${kind}`, () => {
+    test.use({ hasTouch: kind === 'touch' });
+
+    test('a pull from the top of the dashboard fetches the totals again', async ({ page }) => {
+      const { company } = await signInToHome(page);
+      const shown = page.getByTestId('scheme-receipts-total');
+      const before = (await shown.textContent())!;
+      await saveReceipt(company, 1234.5);
+      const totals = (await api(`/Finance/DashboardTotals/${company}`)) as Record<string, number>;
+      const after = formatRupees(totals.SchemeReceiptsTotal!);
+      expect(after).not.toBe(before);
+      // Nothing refetches on its own.
+      await page.waitForTimeout(500);
+      await expect(shown).toHaveText(before);
+
+      const box = (await page.getByTestId('dashboard-home').boundingBox())!;
+      const x = box.x + box.width / 2;
+      const y = box.y + 200;
+      const finger = await pointer(page, kind);
+      await finger.down(x, y);
+      for (let step = 1; step <= 12; step += 1) await finger.move(x, y + step * 20);
+      await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+      await finger.up();
+
+      await expect(shown).toHaveText(after);
+      await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+      // The pull opened nothing it started on and left the page where it was.
+      await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    });
+  });
+}
+
+test('a short pull lets go without fetching', async ({ page }) => {
+  const { company } = await signInToHome(page);
+  const totalsRequests: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/Finance/DashboardTotals/${company}`)) {
+      totalsRequests.push(request.url());
+    }
+  });
+  const box = (await page.getByTestId('dashboard-home').boundingBox())!;
+  const finger = await pointer(page, 'mouse');
+  await finger.down(box.x + box.width / 2, box.y + 200);
+  await finger.move(box.x + box.width / 2, box.y + 260);
+  await finger.up();
+  await page.waitForTimeout(500);
+  expect(totalsRequests).toEqual([]);
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+});
+
+test('the cards draw their own light shadow', async ({ page }) => {
+  await signInToHome(page);
+  const card = page.getByTestId('scheme-receipts-total-card-container');
+  await expect(card).toHaveCSS('box-shadow', 'rgba(0, 0, 0, 0.12) 0px 2px 8px 0px');
 });
 
 test('the demo-version entries show their notices', async ({ page }) => {

@@ -93,6 +93,18 @@ function applyNetworkSecurityConfig(manifest) {
 }
 
 /**
+ * The template's debug manifests switch cleartext on for every host; the debug network security
+ * config already lets the dev server through, so the switch (and its merge rule) goes.
+ * @param {string} xml
+ * @returns {string}
+ */
+function dropCleartextSwitch(xml) {
+  return xml
+    .replace(/\s+android:usesCleartextTraffic="[^"]*"/g, '')
+    .replace(/\s+tools:replace="android:usesCleartextTraffic"/g, '');
+}
+
+/**
  * @param {string} file
  * @param {string} contents
  */
@@ -120,6 +132,10 @@ function withBackofficeCleartext(config, props) {
         // Only variants the project has; the debug resource overrides the main one.
         if (fs.existsSync(path.join(appSrc, sourceSet))) {
           writeFile(path.join(appSrc, sourceSet, 'res', 'xml', `${RESOURCE_NAME}.xml`), debugXml);
+          const manifest = path.join(appSrc, sourceSet, 'AndroidManifest.xml');
+          if (fs.existsSync(manifest)) {
+            fs.writeFileSync(manifest, dropCleartextSwitch(fs.readFileSync(manifest, 'utf8')));
+          }
         }
       }
       return config;
@@ -138,3 +154,4 @@ module.exports.backofficeHost = backofficeHost;
 module.exports.networkSecurityConfigXml = networkSecurityConfigXml;
 module.exports.applyNetworkSecurityConfig = applyNetworkSecurityConfig;
 module.exports.DEV_SERVER_HOSTS = DEV_SERVER_HOSTS;
+module.exports.dropCleartextSwitch = dropCleartextSwitch;

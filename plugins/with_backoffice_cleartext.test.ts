@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, existsSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -156,7 +156,17 @@ describe('withBackofficeCleartext', () => {
 
     test('main gets the back-office host only; debug also lets the dev server through', async () => {
       mkdirSync(join(root, 'app', 'src', 'debug'), { recursive: true });
+      // The template's debug manifest, which turns cleartext on for every host.
+      writeFileSync(
+        join(root, 'app', 'src', 'debug', 'AndroidManifest.xml'),
+        '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">\n' +
+          '  <application android:usesCleartextTraffic="true" tools:targetApi="28" tools:replace="android:usesCleartextTraffic" />\n' +
+          '</manifest>\n',
+      );
       const out = await prebuild('http://192.168.1.20:8090/api');
+      expect(
+        readFileSync(join(root, 'app', 'src', 'debug', 'AndroidManifest.xml'), 'utf8'),
+      ).toContain('<application tools:targetApi="28" />');
       expect((await out.read('main')).domains).toEqual(['192.168.1.20']);
       expect((await out.read('debug')).domains).toEqual(['192.168.1.20', ...DEV_SERVER_HOSTS]);
       // No such source set in this project, so nothing is invented for it.

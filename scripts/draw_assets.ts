@@ -1,5 +1,5 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 
 import { encodePng } from './png';
 import {
@@ -31,19 +31,76 @@ function letterS(cx: number, cy: number, radius: number, weight: number): Shape 
   return rotate(scale(union(upper, lower), 1.22, 1, cx, cy), 8, cx, cy);
 }
 
+/**
+ * The coin badge with its "S", centred on a `size` canvas with the badge's radius `radius`
+ * (226 on the 512 px master; everything scales with it).
+ */
+function paintBadge(canvas: Canvas, size: number, radius: number): void {
+  const u = radius / 226;
+  const c = size / 2;
+  const badge = circle(c, c, radius);
+  canvas.fill(
+    badge,
+    linearGradient(
+      c - 166 * u,
+      c - 186 * u,
+      hex(BRAND_LIGHT),
+      c + 164 * u,
+      c + 194 * u,
+      hex(BRAND),
+    ),
+  );
+  paintMark(canvas, size, radius);
+}
+
+/** The coin rim and the shadowed "S" of the badge, without the badge itself. */
+function paintMark(canvas: Canvas, size: number, radius: number, { shadow = true } = {}): void {
+  const u = radius / 226;
+  const c = size / 2;
+  // Coin rim.
+  canvas.fill(stroke(circle(c, c, 196 * u), 7 * u), WHITE, { opacity: 0.22 });
+  const s = letterS(c, c, 56 * u, 50 * u);
+  if (shadow) {
+    canvas.fill(translate(s, 0, 7 * u), hex('#140F6B'), { opacity: 0.35, softness: 14 * u });
+  }
+  canvas.fill(s, WHITE);
+}
+
 // App icon, favicon and the login screen's pulsing mark (shown clipped to an oval).
 function drawLogo(): Canvas {
-  const size = 512;
-  const c = size / 2;
-  const canvas = new Canvas(size, size);
-  const badge = circle(c, c, 226);
-  canvas.fill(badge, linearGradient(90, 70, hex(BRAND_LIGHT), 420, 450, hex(BRAND)));
-  // Coin rim.
-  canvas.fill(stroke(circle(c, c, 196), 7), WHITE, { opacity: 0.22 });
+  const canvas = new Canvas(512, 512);
+  paintBadge(canvas, 512, 226);
+  return canvas;
+}
 
-  const s = letterS(c, c, 56, 50);
-  canvas.fill(translate(s, 0, 7), hex('#140F6B'), { opacity: 0.35, softness: 14 });
-  canvas.fill(s, WHITE);
+// Android adaptive icons are 108 dp squares whose launcher mask may cut anything outside the
+// central 66 dp circle; the mark stays well inside it on the brand-colour background layer.
+const ADAPTIVE_SIZE = 432;
+const ADAPTIVE_MARK_RADIUS = (ADAPTIVE_SIZE * 30) / 108;
+
+function drawAdaptiveForeground(): Canvas {
+  const canvas = new Canvas(ADAPTIVE_SIZE, ADAPTIVE_SIZE);
+  paintMark(canvas, ADAPTIVE_SIZE, ADAPTIVE_MARK_RADIUS);
+  return canvas;
+}
+
+// Themed icons (Android 13) use only the alpha of this layer: no shadow, solid rim.
+function drawAdaptiveMonochrome(): Canvas {
+  const canvas = new Canvas(ADAPTIVE_SIZE, ADAPTIVE_SIZE);
+  const c = ADAPTIVE_SIZE / 2;
+  const u = ADAPTIVE_MARK_RADIUS / 226;
+  canvas.fill(stroke(circle(c, c, 196 * u), 10 * u), WHITE);
+  canvas.fill(letterS(c, c, 56 * u, 50 * u), WHITE);
+  return canvas;
+}
+
+// The splash logo is a 288 dp square drawn centred on the page colour; the badge fills a third.
+const SPLASH_DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+function drawSplashLogo(scaleFactor: number): Canvas {
+  const size = Math.round(288 * scaleFactor);
+  const canvas = new Canvas(size, size);
+  paintBadge(canvas, size, 48 * scaleFactor);
   return canvas;
 }
 
@@ -92,12 +149,20 @@ function drawFingerprint(): Canvas {
 }
 
 const outDir = resolve(__dirname, '../assets/images');
-mkdirSync(outDir, { recursive: true });
-for (const [name, canvas] of [
-  ['logo.png', drawLogo()],
-  ['fingerprint_50.png', drawFingerprint()],
-] as const) {
+const drawings: [string, () => Canvas][] = [
+  ['logo.png', drawLogo],
+  ['fingerprint_50.png', drawFingerprint],
+  ['adaptive_icon.png', drawAdaptiveForeground],
+  ['adaptive_icon_monochrome.png', drawAdaptiveMonochrome],
+  ...Object.entries(SPLASH_DENSITIES).map(([density, factor]): [string, () => Canvas] => [
+    `splash/drawable-${density}/splashscreen_logo.png`,
+    () => drawSplashLogo(factor),
+  ]),
+];
+for (const [name, draw] of drawings) {
   const file = resolve(outDir, name);
+  const canvas = draw();
+  mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, encodePng(canvas.width, canvas.height, canvas.toRgba8()));
   console.log(`wrote ${file} (${canvas.width}x${canvas.height})`);
 }

@@ -35,6 +35,49 @@ describe('login', () => {
     expect(fakeHttp.requests).toHaveLength(0);
   });
 
+  test.each<[string, string[]]>([
+    ['mobile data', ['mobile']],
+    ['Ethernet', ['ethernet']],
+    ['Wi-Fi beside a VPN', ['vpn', 'wifi']],
+  ])('%s counts as a link', async (_name, links) => {
+    fakeConnectivity.links = links as never;
+    fakeHttp.on('GET', DETAILS, user17);
+    fakeHttp.on('GET', COMPANIES, twoCompanies);
+    const { state } = await signIn();
+    expect(state.currentScreen).toBe('companySelect');
+    expect(fakeHttp.requests.map((request) => request.path)).toEqual([DETAILS, COMPANIES]);
+  });
+
+  test('the sign-in requests wait as long as the back-office takes', async () => {
+    jest.useFakeTimers();
+    try {
+      fakeHttp.on('GET', DETAILS, { ...user17, delayMs: 60_000 });
+      fakeHttp.on('GET', COMPANIES, { ...twoCompanies, delayMs: 60_000 });
+      const state = new AppState();
+      const login = state.login('pw', 'ravi');
+      await jest.advanceTimersByTimeAsync(120_000);
+      await login;
+      expect(state).toMatchObject({ currentScreen: 'companySelect', errorMessage: '' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test.each<[string, string, string | undefined]>([
+    ['another name', '[{"UserNumber": 18, "LoginName": "Anita Sharma"}]', 'Anita Sharma'],
+    ['no name', '[{"UserNumber": 18}]', undefined],
+  ])('a second sign-in with %s replaces the login name', async (_name, body, expected) => {
+    fakeHttp.on('GET', DETAILS, user17);
+    fakeHttp.on('GET', COMPANIES, twoCompanies);
+    const { state } = await signIn();
+    state.logout();
+    fakeHttp.on('GET', DETAILS, { body });
+    fakeHttp.on('GET', '/UserLogin/UserCompanies/18', twoCompanies);
+    await signIn(state);
+    expect(state.currentScreen).toBe('companySelect');
+    expect(state.loginName).toBe(expected);
+  });
+
   test.each<[string, FakeReply]>([
     ['status 500', { status: 500, body: '[{"UserNumber": 17}]' }],
     ['an empty array', { body: '[]' }],
@@ -82,6 +125,18 @@ describe('login', () => {
     expect(globalvalues.dbUserName).toBe('ravi');
     expect(globalvalues.hasDbComNumber).toBe(false);
     expect(fakePreferences.entries.get('username')).toBe('ravi');
+  });
+
+  // "José" as one byte per letter: not UTF-8, so only a Latin-1 reading greets him.
+  const JOSE = Uint8Array.from('[{"UserNumber": 17, "LoginName": "José"}]', (c) => c.charCodeAt(0));
+  test.each<[string, string | null]>([
+    ['labelled windows-1252', 'application/json; charset=windows-1252'],
+    ['with no charset', 'application/json'],
+  ])('a Latin-1 login name %s signs in', async (_name, contentType) => {
+    fakeHttp.on('GET', DETAILS, { body: JOSE, contentType });
+    fakeHttp.on('GET', COMPANIES, twoCompanies);
+    const { state } = await signIn();
+    expect(state).toMatchObject({ currentScreen: 'companySelect', loginName: 'José' });
   });
 
   test('one company goes straight home with that company chosen, notifying twice', async () => {

@@ -7,6 +7,7 @@ import { fakeSecureStore } from '../platform/fakes/secure_store';
 import { NOTICE_COLORS } from '../ui/theme';
 import { renderWithProviders } from '../test/render';
 import { LoginScreen } from './login_screen';
+import { settings } from './settings';
 
 const usernameField = () => screen.getByLabelText('Username');
 const passwordField = () => screen.getByLabelText('Password');
@@ -20,12 +21,19 @@ async function renderLogin(savedUsername?: string) {
 }
 
 describe('pre-fill', () => {
+  // A demo user name with letters, so that letter case can matter.
+  const mutableSettings = settings as { demoUsername: string };
+  const digitsOnly = settings.demoUsername;
+  beforeEach(() => (mutableSettings.demoUsername = 'Ravi.Demo'));
+  afterEach(() => (mutableSettings.demoUsername = digitsOnly));
+
   test.each<[string, string | undefined, string, string]>([
     ['first run', undefined, '', ''],
     ['another user', '9000000001', '9000000001', ''],
-    ['the demo user', '9876543210', '9876543210', '4321'],
-    ['the demo user with a trailing blank', '9876543210 ', '9876543210 ', ''],
-    ['the demo user in other case', 'DEMO', 'DEMO', ''],
+    ['the demo user', 'Ravi.Demo', 'Ravi.Demo', '4321'],
+    ['the demo user with a trailing blank', 'Ravi.Demo ', 'Ravi.Demo ', ''],
+    ['the demo user in upper case', 'RAVI.DEMO', 'RAVI.DEMO', ''],
+    ['the demo user in lower case', 'ravi.demo', 'ravi.demo', ''],
   ])('%s', async (_name, saved, expectedUser, expectedPassword) => {
     await renderLogin(saved);
     expect(usernameField().props.value).toBe(expectedUser);

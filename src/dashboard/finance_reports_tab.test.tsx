@@ -76,6 +76,17 @@ test('Retry Fetch asks again and shows the table that now comes', async () => {
   expect(fakeHttp.requests).toHaveLength(2);
 });
 
+test('a pull on the table fetches the report again and shows what now comes', async () => {
+  fakeHttp.on('GET', REPORT, { body: THREE_ROWS });
+  await renderTab();
+  fakeHttp.on('GET', REPORT, { body: '[{"SlNo": 9, "MemberName": "Meena", "Amount": 75}]' });
+  const pull = screen.getByTestId('receipt-report-scroll').props.refreshControl.props;
+  await act(async () => pull.onRefresh());
+  expect(fakeHttp.requests).toHaveLength(2);
+  expect(cellsOf(1)).toEqual(['9', '-', 'Meena', '-', '₹75.00']);
+  expect(screen.queryByTestId('receipt-report-row-2')).toBeNull();
+});
+
 describe('while a fetch is under way', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());

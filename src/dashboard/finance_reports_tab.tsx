@@ -1,5 +1,5 @@
 import { type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useScreenState } from '../lib/screen_state';
@@ -7,6 +7,7 @@ import { BRAND, fontFamilies } from '../ui/theme';
 import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
+import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 import { type ReportCells, reportCells } from './report_columns';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
@@ -50,17 +51,12 @@ function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactN
       reportCells(row, index, state._currencyFormat),
     );
     return (
-      <ScrollView
+      <RefreshableScrollView
         style={styles.fill}
+        testID="receipt-report-scroll"
         contentContainerStyle={styles.tablePage}
-        alwaysBounceVertical
-        refreshControl={
-          <RefreshControl
-            refreshing={pull.refreshing}
-            onRefresh={pull.onRefresh}
-            colors={[BRAND]}
-          />
-        }
+        refreshing={pull.refreshing}
+        onRefresh={pull.onRefresh}
       >
         <AppCard>
           <ScrollView horizontal>
@@ -102,7 +98,7 @@ function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactN
             </View>
           </ScrollView>
         </AppCard>
-      </ScrollView>
+      </RefreshableScrollView>
     );
   }
   return (

@@ -1,6 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { type ReactNode } from 'react';
-import { type LayoutChangeEvent, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
+import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { useAppState } from '../app/app_state_context';
@@ -10,6 +10,7 @@ import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { useScreenState } from '../lib/screen_state';
 import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
 import { AppCard } from '../ui/app_card';
+import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 import { FinanceReportsTab } from './finance_reports_tab';
 import { _FinancierDashboardState, type OpenCollectionReceipt } from './financier_dashboard_state';
@@ -65,14 +66,12 @@ function _buildDashboardHome(
 ): ReactNode {
   const format = state._currencyFormat;
   return (
-    <ScrollView
+    <RefreshableScrollView
       style={styles.fill}
       testID="dashboard-home"
       contentContainerStyle={styles.home}
-      alwaysBounceVertical
-      refreshControl={
-        <RefreshControl refreshing={pull.refreshing} onRefresh={pull.onRefresh} colors={[BRAND]} />
-      }
+      refreshing={pull.refreshing}
+      onRefresh={pull.onRefresh}
     >
       <AppCard style={styles.header}>
         <View style={styles.headerRow}>
@@ -158,7 +157,7 @@ function _buildDashboardHome(
         <Icon source="gesture-swipe-left" size={16} color={TEXT_GREY} />
         <Text style={styles.hintText}>Swipe left or tap bottom tab to view Reports</Text>
       </View>
-    </ScrollView>
+    </RefreshableScrollView>
   );
 }
 
@@ -173,7 +172,7 @@ function _buildTotalSummaryCard(card: {
 }): ReactNode {
   const [from, to] = card.gradientColors;
   return (
-    <AppCard style={[styles.total, { borderColor: to }]}>
+    <AppCard style={[styles.total, { borderColor: to }]} testID={`${card.testID}-card`}>
       <LinearGradient
         colors={[from, to]}
         start={{ x: 0, y: 0 }}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { shadowStyle } from './shadow';
 import { fontFamilies, looks } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
 
@@ -16,7 +17,8 @@ export function AppBar({
   children?: ReactNode;
 }) {
   return (
-    <Appbar.Header mode="center-aligned" elevated style={styles.bar} statusBarHeight={0}>
+    // Not Paper's elevation: its stock shadow would sit under ours.
+    <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar} statusBarHeight={0}>
       {onBack && (
         <Appbar.BackAction
           onPress={onBack}
@@ -38,9 +40,7 @@ export function AppBarAction(props: { icon: string; tooltip: string; onPress: ()
 const styles = StyleSheet.create({
   bar: {
     backgroundColor: looks.appBar.background,
-    elevation: looks.appBar.elevation,
-    shadowColor: '#000000',
-    shadowOpacity: looks.appBar.shadowOpacity,
+    ...shadowStyle(looks.appBar.shadow, looks.appBar.elevation),
   },
   title: { color: looks.appBar.foreground, fontFamily: fontFamilies.semiBold },
 });

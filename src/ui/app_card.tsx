@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { shadowStyle } from './shadow';
 import { looks } from './theme';
 
 interface Props {
@@ -23,11 +24,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: looks.card.radius,
     backgroundColor: '#FFFFFF',
-    elevation: looks.card.elevation,
-    shadowColor: '#000000',
-    shadowOpacity: looks.card.shadowOpacity,
-    shadowRadius: looks.card.elevation * 2,
-    shadowOffset: { width: 0, height: looks.card.elevation / 2 },
+    ...shadowStyle(looks.card.shadow, looks.card.elevation),
   },
   // Clipping sits inside the surface, or the shadow would be clipped too.
   clip: { borderRadius: looks.card.radius, overflow: 'hidden' },

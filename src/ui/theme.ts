@@ -39,10 +39,15 @@ export const theme: MD3Theme = {
 
 /** Fixed looks of the shared components. */
 export const looks = {
-  appBar: { background: BRAND, foreground: '#FFFFFF', elevation: 2, shadowOpacity: 0.26 },
+  appBar: {
+    background: BRAND,
+    foreground: '#FFFFFF',
+    shadow: '0px 1px 4px rgba(0, 0, 0, 0.26)',
+    elevation: 2,
+  },
   tabBar: { indicator: '#FFFFFF', selected: '#FFFFFF', unselected: 'rgba(255,255,255,0.7)' },
   button: { background: BRAND, foreground: '#FFFFFF', elevation: 2, radius: 12 },
-  card: { elevation: 4, shadowOpacity: 0.12, radius: 16 },
+  card: { shadow: '0px 2px 8px rgba(0, 0, 0, 0.12)', elevation: 4, radius: 16 },
   input: {
     fill: GREY_50,
     radius: 12,

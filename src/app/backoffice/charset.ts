@@ -3,19 +3,21 @@
 
 type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
+// Registered names and aliases, plus the WHATWG labels servers commonly send; any letter case.
 const CHARSET_LABELS: [Charset, string[]][] = [
-  ['utf-8', ['utf-8', 'utf8', 'unicode-1-1-utf-8']],
+  ['utf-8', ['utf-8', 'utf8', 'unicode-1-1-utf-8', 'csutf8']],
   [
     'iso-8859-1',
     [
       'iso-8859-1',
       'iso8859-1',
+      'iso_8859-1',
+      'iso_8859-1:1987',
+      'iso-ir-100',
       'latin1',
       'l1',
-      'iso_8859-1',
-      'iso-ir-100',
-      'cp819',
       'ibm819',
+      'cp819',
       'csisolatin1',
     ],
   ],
@@ -24,13 +26,15 @@ const CHARSET_LABELS: [Charset, string[]][] = [
     [
       'us-ascii',
       'ascii',
-      'iso646-us',
       'us',
       'ansi_x3.4-1968',
-      'cp367',
-      'ibm367',
-      'csascii',
+      'ansi_x3.4-1986',
+      'iso_646.irv:1991',
+      'iso646-us',
       'iso-ir-6',
+      'ibm367',
+      'cp367',
+      'csascii',
     ],
   ],
 ];
@@ -50,21 +54,27 @@ function charsetParameter(contentType: string): string | undefined {
   return undefined;
 }
 
-// No charset, or one we do not know, reads as UTF-8: JSON's own encoding, and Latin-1 would
-// garble non-ASCII member names.
-function charsetOf(contentType: string | null): Charset {
-  const label = contentType === null ? undefined : charsetParameter(contentType);
-  return (label && LABELS.get(label.trim().toLowerCase())) || 'utf-8';
+// A charset the app does not know reads as ISO-8859-1, which never fails.
+function charsetOf(contentType: string | null): Charset | 'unnamed' {
+  const label = contentType === null ? undefined : charsetParameter(contentType)?.trim();
+  if (!label) return 'unnamed';
+  return LABELS.get(label.toLowerCase()) ?? 'iso-8859-1';
 }
 
-function decodeUtf8(bytes: Uint8Array): string {
+function utf8OrUndefined(bytes: Uint8Array): string | undefined {
   let text: string;
   try {
     text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
-    throw new Error('Invalid UTF-8 in the response body');
+    return undefined;
   }
   return text.startsWith('\uFEFF') ? text.slice(1) : text;
+}
+
+function decodeUtf8(bytes: Uint8Array): string {
+  const text = utf8OrUndefined(bytes);
+  if (text === undefined) throw new Error('Invalid UTF-8 in the response body');
+  return text;
 }
 
 // Each byte is its own code point. Chunked to stay under the engines' argument limits.
@@ -85,7 +95,7 @@ function decodeAscii(bytes: Uint8Array): string {
   return decodeLatin1(bytes);
 }
 
-/** Throws an Error describing the fault when the bytes are invalid in the named charset. */
+/** Throws an Error describing the fault when the bytes are invalid in a named UTF-8 or US-ASCII. */
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   switch (charsetOf(contentType)) {
     case 'utf-8':
@@ -94,5 +104,9 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null): strin
       return decodeLatin1(bytes);
     case 'us-ascii':
       return decodeAscii(bytes);
+    // UTF-8 is JSON's own encoding; bytes invalid in it read as ISO-8859-1, as an unnamed
+    // charset would otherwise, so this never turns a readable answer into a failure.
+    case 'unnamed':
+      return utf8OrUndefined(bytes) ?? decodeLatin1(bytes);
   }
 }

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonStringify, parseJson } from './json';
+import { isJsonObject, type JsonValue, jsonStringify, MAX_JSON_DEPTH, parseJson } from './json';
 
 describe('parseJson', () => {
   test.each([
@@ -39,6 +39,40 @@ describe('parseJson', () => {
 
   test('the last of duplicate keys wins', () => {
     expect(parseJson('{"a":1,"a":2}')).toEqual({ a: 2n });
+  });
+});
+
+describe('nesting depth', () => {
+  const nested = (depth: number, open = '[', close = ']') =>
+    open.repeat(depth) + close.repeat(depth);
+
+  test('reads a body nested to the limit', () => {
+    let value = parseJson(nested(MAX_JSON_DEPTH));
+    for (let level = 1; level < MAX_JSON_DEPTH; level++) value = (value as JsonValue[])[0]!;
+    expect(value).toEqual([]);
+    expect(
+      parseJson('{"a":'.repeat(MAX_JSON_DEPTH - 1) + '{}' + '}'.repeat(MAX_JSON_DEPTH - 1)),
+    ).toBeDefined();
+  });
+
+  test.each([
+    ['one level too deep', nested(MAX_JSON_DEPTH + 1)],
+    ['objects and arrays mixed', '[{"a":'.repeat(300) + 'null' + '}]'.repeat(300)],
+    ['100,000 opening brackets', '['.repeat(100_000)],
+  ])('refuses %s with its own parse failure', (_, text) => {
+    let failure: unknown;
+    try {
+      parseJson(text);
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeInstanceOf(SyntaxError);
+    expect((failure as Error).message).toMatch(`JSON nested deeper than ${MAX_JSON_DEPTH} levels`);
+  });
+
+  test('brackets inside strings, escaped quotes included, do not count', () => {
+    const text = `["${'['.repeat(1000)}\\\\", "\\"${'{'.repeat(1000)}"]`;
+    expect(parseJson(text)).toEqual(['['.repeat(1000) + '\\', '"' + '{'.repeat(1000)]);
   });
 });
 

@@ -9,12 +9,44 @@ export interface JsonObject {
 
 const INTEGER_LITERAL = /^-?\d+$/;
 
+/** Deeper bodies are refused: the reader recurses per level, and a phone's stack is short. */
+export const MAX_JSON_DEPTH = 512;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+const OPEN_BRACKET = 0x5b;
+const OPEN_BRACE = 0x7b;
+const CLOSE_BRACKET = 0x5d;
+const CLOSE_BRACE = 0x7d;
+
+// One pass over the text before the recursive reader sees it; brackets in strings do not count.
+function checkDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const code = text.charCodeAt(i);
+    if (inString) {
+      if (code === BACKSLASH) i++;
+      else if (code === QUOTE) inString = false;
+    } else if (code === QUOTE) {
+      inString = true;
+    } else if (code === OPEN_BRACKET || code === OPEN_BRACE) {
+      if (++depth > MAX_JSON_DEPTH) {
+        throw new SyntaxError(`JSON nested deeper than ${MAX_JSON_DEPTH} levels (position ${i})`);
+      }
+    } else if (code === CLOSE_BRACKET || code === CLOSE_BRACE) {
+      depth--;
+    }
+  }
+}
+
 function parseNumber(literal: string): bigint | number {
   return INTEGER_LITERAL.test(literal) ? BigInt(literal) : Number(literal);
 }
 
 /** Throws a SyntaxError with the reader's description when the text is not JSON. */
 export function parseJson(text: string): JsonValue {
+  checkDepth(text);
   // lossless-json stores "__proto__" as an own property (as JSON.parse does), so no object's
   // prototype can be swapped. Duplicate keys: the last one wins, as in other JSON readers.
   return parse(text, null, {

@@ -78,7 +78,18 @@ describe('response bodies', () => {
     ['US-ASCII', 'application/json; charset=us-ascii', Buffer.from('"A"'), 'A'],
     ['no charset, as UTF-8', 'application/json', Buffer.from('"é"'), 'é'],
     ['no Content-Type, as UTF-8', undefined, Buffer.from('"é"'), 'é'],
-    ['an unknown charset, as UTF-8', 'application/json; charset=koi8-r', Buffer.from('"é"'), 'é'],
+    [
+      'an unknown charset, as ISO-8859-1',
+      'application/json; charset=windows-1252',
+      Buffer.from([0x22, 0xe9, 0x22]),
+      'é',
+    ],
+    [
+      'no charset, not UTF-8, as ISO-8859-1',
+      'application/json',
+      Buffer.from([0x22, 0xe9, 0x22]),
+      'é',
+    ],
   ])('%s', async (_, contentType, body, expected) => {
     handler = answer(200, contentType, body);
     const response = await backofficeGet('/Finance/ReceiptReport', [3n]);

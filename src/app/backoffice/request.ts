@@ -4,7 +4,8 @@ import { settings } from '../settings';
 import { BackofficeError } from './backoffice_error';
 import { decodeBody } from './charset';
 import { type JsonValue, parseJson } from './json';
-import { type PathValue, pathSegment, requestUrl } from './request_url';
+import { hideSecrets, requestSecrets } from './hide_secrets';
+import { type PathValue, requestUrl } from './request_url';
 
 export { BackofficeError, type BackofficeErrorKind } from './backoffice_error';
 
@@ -52,7 +53,7 @@ async function send(
   { timeoutMs }: BackofficeRequestOptions,
 ): Promise<BackofficeResponse> {
   const url = requestUrl(path, values);
-  const secrets = secretsOf(url, values);
+  const secrets = requestSecrets(url, settings.backofficeUrl, values);
   // React Native's AbortController has neither AbortSignal.timeout nor a reason, so the
   // time-out is our own timer and our own flag.
   const controller = new AbortController();
@@ -114,30 +115,4 @@ function describe(error: unknown): string {
   const message = messageOf(error) ?? String(error);
   const cause = messageOf((error as ErrorLike | null)?.cause);
   return cause !== undefined && !message.includes(cause) ? `${message}: ${cause}` : message;
-}
-
-interface Secrets {
-  texts: string[];
-  numbers: string[];
-}
-
-// The login URL carries the password: messages lose the URL, its path and every value.
-function secretsOf(url: string, values: readonly PathValue[]): Secrets {
-  const texts = [url, url.slice(settings.backofficeUrl.length)];
-  const numbers: string[] = [];
-  for (const value of values) {
-    if (typeof value === 'bigint') numbers.push((value < 0n ? -value : value).toString());
-    else texts.push(value, pathSegment(value));
-  }
-  return {
-    texts: texts.filter((text) => text !== '').sort((a, b) => b.length - a.length),
-    numbers,
-  };
-}
-
-function hideSecrets(message: string, { texts, numbers }: Secrets): string {
-  let result = message;
-  for (const text of texts) result = result.split(text).join('…');
-  // Numbers only as whole tokens, so that "127.0.0.1:8090" survives company number 1.
-  return result.replace(/\d+(?:\.\d+)*/g, (token) => (numbers.includes(token) ? '…' : token));
 }

@@ -1,0 +1,179 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { encodePng } from '../png';
+import {
+  backupProblems,
+  bundleCarriesUrl,
+  cleartextHosts,
+  cleartextSwitches,
+  imageProblem,
+  mergedPermissions,
+} from './native_project_check';
+
+const NS =
+  'xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools"';
+const manifest = (body: string) => `<manifest ${NS}>${body}</manifest>`;
+const uses = (name: string, extra = '') =>
+  `<uses-permission android:name="android.permission.${name}" ${extra}/>`;
+
+describe('mergedPermissions', () => {
+  const app = manifest(
+    uses('INTERNET') + uses('CAMERA') + uses('RECORD_AUDIO', 'tools:node="remove"'),
+  );
+
+  test.each([
+    [
+      'a library adds one the app removes',
+      [manifest(uses('RECORD_AUDIO'))],
+      ['CAMERA', 'INTERNET'],
+    ],
+    [
+      'a library adds one nobody removes',
+      [manifest(uses('ACCESS_WIFI_STATE'))],
+      ['ACCESS_WIFI_STATE', 'CAMERA', 'INTERNET'],
+    ],
+    [
+      'sdk-23 declarations count too',
+      [manifest('<uses-permission-sdk-23 android:name="android.permission.VIBRATE"/>')],
+      ['CAMERA', 'INTERNET', 'VIBRATE'],
+    ],
+    ['a library without permissions', [manifest('<application/>')], ['CAMERA', 'INTERNET']],
+  ])('%s', async (_, libraries, names) => {
+    expect(await mergedPermissions(app, libraries)).toEqual(
+      names.map((n) => `android.permission.${n}`),
+    );
+  });
+});
+
+test('cleartextSwitches names the manifests that allow every host', async () => {
+  expect(
+    await cleartextSwitches({
+      main: manifest('<application android:name=".Main"/>'),
+      debug: manifest('<application android:usesCleartextTraffic="true"/>'),
+      off: manifest('<application android:usesCleartextTraffic="false"/>'),
+    }),
+  ).toEqual(['debug']);
+});
+
+describe('cleartextHosts', () => {
+  const config = (body: string) => `<network-security-config>${body}</network-security-config>`;
+  test.each([
+    [
+      'base off, one host',
+      config(
+        '<base-config cleartextTrafficPermitted="false"/><domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="false">10.0.0.5</domain></domain-config>',
+      ),
+      ['10.0.0.5'],
+    ],
+    ['base on', config('<base-config cleartextTrafficPermitted="true"/>'), ['*']],
+    ['base without the attribute, read as open', config('<base-config/>'), ['*']],
+    [
+      'subdomains',
+      config(
+        '<base-config cleartextTrafficPermitted="false"/><domain-config cleartextTrafficPermitted="true"><domain includeSubdomains="true">corp.in</domain></domain-config>',
+      ),
+      ['*.corp.in'],
+    ],
+    [
+      'a TLS-only domain config',
+      config(
+        '<base-config cleartextTrafficPermitted="false"/><domain-config cleartextTrafficPermitted="false"><domain>corp.in</domain></domain-config>',
+      ),
+      [],
+    ],
+  ])('%s', async (_, xml, hosts) => {
+    expect(await cleartextHosts(xml)).toEqual(hosts);
+  });
+});
+
+describe('backupProblems', () => {
+  const app = (attributes: string) => manifest(`<application ${attributes}/>`);
+  const full = (exclude: boolean) =>
+    `<full-backup-content><include domain="sharedpref" path="."/>${exclude ? '<exclude domain="sharedpref" path="SecureStore"/>' : ''}</full-backup-content>`;
+  const extraction = (cloud: boolean, transfer: boolean) => {
+    const ex = '<exclude domain="sharedpref" path="SecureStore"/>';
+    return `<data-extraction-rules><cloud-backup>${cloud ? ex : ''}</cloud-backup><device-transfer>${transfer ? ex : ''}</device-transfer></data-extraction-rules>`;
+  };
+  const both = 'android:fullBackupContent="@xml/full" android:dataExtractionRules="@xml/rules"';
+
+  test.each([
+    ['backups off', app('android:allowBackup="false"'), {}, 0],
+    [
+      'both rules exclude the file',
+      app(both),
+      { full: full(true), rules: extraction(true, true) },
+      0,
+    ],
+    [
+      'device transfer carries it',
+      app(both),
+      { full: full(true), rules: extraction(true, false) },
+      1,
+    ],
+    ['old rules carry it', app(both), { full: full(false), rules: extraction(true, true) }, 1],
+    ['no rules at all', app('android:allowBackup="true"'), {}, 2],
+    ['a rules file the build lacks', app(both), { full: full(true) }, 1],
+  ])('%s', async (_, xml, files: Record<string, string>, count) => {
+    expect(await backupProblems(xml, (name) => files[name])).toHaveLength(count);
+  });
+});
+
+describe('imageProblem', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = mkdtempSync(join(tmpdir(), 'icons-'));
+  });
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  function png(name: string, size: number, paint: (x: number, y: number) => number[]) {
+    const rgba = new Uint8Array(size * size * 4);
+    for (let y = 0; y < size; y++) {
+      for (let x = 0; x < size; x++) rgba.set(paint(x, y), (y * size + x) * 4);
+    }
+    const file = join(dir, name);
+    writeFileSync(file, encodePng(size, size, rgba));
+    return file;
+  }
+  const disc = (size: number) => (x: number, y: number) =>
+    Math.hypot(x - size / 2, y - size / 2) < size / 3
+      ? [43, 35, 194, 255]
+      : x % 2
+        ? [255, 255, 255, 40]
+        : [0, 0, 0, 0];
+
+  test.each([
+    ['artwork of the right size', () => png('ok.png', 48, disc(48)), 48, undefined],
+    ['the wrong size', () => png('small.png', 36, disc(36)), 48, /36x36, expected 48x48/],
+    ['a transparent square', () => png('blank.png', 48, () => [0, 0, 0, 0]), 48, /blank/],
+    ['one flat colour', () => png('flat.png', 48, () => [43, 35, 194, 255]), 48, /blank/],
+    [
+      'the template placeholder (WebP bytes)',
+      () => {
+        const file = join(dir, 'template.webp');
+        writeFileSync(file, Buffer.from('RIFF\x24\x00\x00\x00WEBPVP8 ', 'latin1'));
+        return file;
+      },
+      48,
+      /not the generated artwork/,
+    ],
+    ['a missing file', () => join(dir, 'none.png'), 48, /missing/],
+  ])('%s', (_, make, size, problem) => {
+    const found = imageProblem(make(), size);
+    if (problem) expect(found).toMatch(problem);
+    else expect(found).toBeUndefined();
+  });
+});
+
+test.each([
+  ['http://192.168.1.20:81/api', true],
+  ['http://192.168.1.21:81/api', false],
+  ['http://10.0.2.2:8090/api', false],
+])('a bundle built for http://192.168.1.20:81/api carries %s: %s', (url, carried) => {
+  const bundle = Buffer.concat([
+    Buffer.from([0xc6, 0x1f, 0xbc, 0x03]),
+    Buffer.from('clientHeighttp://192.168.1.20:81/api-offan-plus', 'utf8'),
+  ]);
+  expect(bundleCarriesUrl(bundle, url)).toBe(carried);
+});

@@ -1,0 +1,172 @@
+// Reads a generated android/ project (the files Gradle would build from) and lists what a
+// collector's phone must not get. Pure functions over file contents, composed at the end.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { XML } from 'expo/config-plugins';
+
+import { decodePng } from '../png';
+
+export const ALLOWED_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.ACCESS_NETWORK_STATE',
+  'android.permission.CAMERA',
+  'android.permission.USE_BIOMETRIC',
+  'android.permission.USE_FINGERPRINT',
+];
+
+type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
+
+function children(node: XmlNode | undefined, name: string): XmlNode[] {
+  const value = node?.[name];
+  return Array.isArray(value) ? (value as XmlNode[]) : [];
+}
+
+async function root(xml: string, name: string): Promise<XmlNode> {
+  const parsed = (await XML.parseXMLAsync(xml)) as Record<string, XmlNode>;
+  const node = parsed[name];
+  if (!node) throw new Error(`Expected <${name}>`);
+  return node;
+}
+
+/**
+ * Permissions after Gradle's manifest merge: every library's uses-permission, minus those the
+ * app's manifest removes with tools:node="remove".
+ */
+export async function mergedPermissions(appManifest: string, libraries: string[]) {
+  const declared = (node: XmlNode) => [
+    ...children(node, 'uses-permission'),
+    ...children(node, 'uses-permission-sdk-23'),
+  ];
+  const app = declared(await root(appManifest, 'manifest'));
+  const removed = new Set(
+    app.filter((p) => p.$?.['tools:node'] === 'remove').map((p) => p.$?.['android:name']),
+  );
+  const names = new Set<string>();
+  for (const xml of [appManifest, ...libraries]) {
+    for (const permission of declared(await root(xml, 'manifest'))) {
+      const name = permission.$?.['android:name'];
+      if (name && !removed.has(name) && permission.$?.['tools:node'] !== 'remove') names.add(name);
+    }
+  }
+  return [...names].sort();
+}
+
+/** Manifests that switch cleartext on for every host. */
+export async function cleartextSwitches(manifests: Record<string, string>) {
+  const found: string[] = [];
+  for (const [name, xml] of Object.entries(manifests)) {
+    for (const application of children(await root(xml, 'manifest'), 'application')) {
+      if (application.$?.['android:usesCleartextTraffic'] === 'true') found.push(name);
+    }
+  }
+  return found;
+}
+
+/** Hosts a network security config lets through in cleartext ("*" for the base config). */
+export async function cleartextHosts(xml: string) {
+  const config = await root(xml, 'network-security-config');
+  const hosts: string[] = [];
+  if (children(config, 'base-config').some((b) => b.$?.cleartextTrafficPermitted !== 'false')) {
+    hosts.push('*');
+  }
+  for (const domainConfig of children(config, 'domain-config')) {
+    if (domainConfig.$?.cleartextTrafficPermitted !== 'true') continue;
+    for (const domain of children(domainConfig, 'domain')) {
+      const host = typeof domain === 'string' ? domain : domain._;
+      if (host) hosts.push(domain.$?.includeSubdomains === 'true' ? `*.${host}` : host);
+    }
+  }
+  return hosts.sort();
+}
+
+/**
+ * Whether backups can carry the secure-store file: fine when backups are off, or when both the
+ * pre-12 and 12+ rules the manifest names exclude it. `resource` finds an @xml resource's text.
+ */
+export async function backupProblems(
+  appManifest: string,
+  resource: (name: string) => string | undefined,
+) {
+  const application = children(await root(appManifest, 'manifest'), 'application')[0]?.$ ?? {};
+  if (application['android:allowBackup'] === 'false') return [];
+  const problems: string[] = [];
+  const rules: [string, string, string[]][] = [
+    ['android:fullBackupContent', 'full-backup-content', ['']],
+    ['android:dataExtractionRules', 'data-extraction-rules', ['cloud-backup', 'device-transfer']],
+  ];
+  for (const [attribute, rootName, sections] of rules) {
+    const ref = application[attribute];
+    const text = ref?.startsWith('@xml/') ? resource(ref.slice(5)) : undefined;
+    if (!text) {
+      problems.push(`backups are on but ${attribute} names no rules file the build has`);
+      continue;
+    }
+    const rulesRoot = await root(text, rootName);
+    for (const section of sections) {
+      const node = section ? children(rulesRoot, section)[0] : rulesRoot;
+      const excluded = children(node, 'exclude').some(
+        (e) => e.$?.domain === 'sharedpref' && e.$?.path === 'SecureStore',
+      );
+      if (!excluded) problems.push(`${ref}${section ? ` (${section})` : ''} backs up SecureStore`);
+    }
+  }
+  return problems;
+}
+
+export const DENSITIES = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
+
+/** Why a file is not real artwork of the given size (undefined when it is). */
+export function imageProblem(file: string, size: number): string | undefined {
+  if (!existsSync(file)) return `${file} is missing`;
+  let image;
+  try {
+    image = decodePng(readFileSync(file));
+  } catch (error) {
+    return `${file} is not the generated artwork (${(error as Error).message})`;
+  }
+  if (image.width !== size || image.height !== size) {
+    return `${file} is ${image.width}x${image.height}, expected ${size}x${size}`;
+  }
+  const colours = new Set<number>();
+  let opaque = 0;
+  for (let i = 0; i < image.rgba.length; i += 4) {
+    if (image.rgba[i + 3]! > 0) opaque++;
+    const [r, g, b, a] = image.rgba.subarray(i, i + 4);
+    colours.add(((r! << 24) | (g! << 16) | (b! << 8) | a!) >>> 0);
+  }
+  if (opaque < (size * size) / 20 || colours.size < 3) return `${file} is blank`;
+  return undefined;
+}
+
+/** Launcher icons and splash logos at every density, as the launcher and theme ask for them. */
+export function artworkProblems(res: string): string[] {
+  const problems: string[] = [];
+  for (const [density, scale] of Object.entries(DENSITIES)) {
+    const mipmap = join(res, `mipmap-${density}`);
+    for (const [name, dp] of [
+      ['ic_launcher.webp', 48],
+      ['ic_launcher_round.webp', 48],
+      ['ic_launcher_foreground.webp', 108],
+      ['ic_launcher_monochrome.webp', 108],
+    ] as const) {
+      const problem = imageProblem(join(mipmap, name), dp * scale);
+      if (problem) problems.push(problem);
+    }
+    const splash = imageProblem(
+      join(res, `drawable-${density}`, 'splashscreen_logo.png'),
+      288 * scale,
+    );
+    if (splash) problems.push(splash);
+  }
+  const extra = readdirSync(res).filter(
+    (name) => /^mipmap-[a-z]+dpi$/.test(name) && !(name.slice(7) in DENSITIES),
+  );
+  for (const name of extra) problems.push(`${name}: a density without generated icons`);
+  return problems;
+}
+
+/** Whether the JavaScript bundle (Hermes bytecode or plain JS) carries this text, e.g. a base URL. */
+export function bundleCarriesUrl(bundle: Uint8Array, url: string): boolean {
+  return Buffer.from(bundle.buffer, bundle.byteOffset, bundle.byteLength).includes(url, 0, 'utf8');
+}

@@ -1,0 +1,53 @@
+import { hideSecrets, requestSecrets } from './hide_secrets';
+
+jest.mock('../settings', () => ({ settings: { backofficeUrl: '' } }));
+
+const BASE = 'http://127.0.0.1:8090/api';
+
+function hidden(message: string, path: string, values: (string | bigint)[]): string {
+  const url = BASE + path + values.map((value) => '/' + encodeURIComponent(String(value))).join('');
+  return hideSecrets(message, requestSecrets(url, BASE, values));
+}
+
+describe('hideSecrets', () => {
+  const login = '/UserLogin/UserDetails';
+
+  test.each<[string, string, (string | bigint)[], string]>([
+    [
+      'the whole URL',
+      `Failed to parse URL from ${BASE}${login}/ravi/p%2Fw`,
+      ['ravi', 'p/w'],
+      'Failed to parse URL from …',
+    ],
+    [
+      'the path without the base',
+      `GET ${login}/ravi/p%2Fw: refused`,
+      ['ravi', 'p/w'],
+      'GET …: refused',
+    ],
+    [
+      'a segment as sent, and a value as typed',
+      'segment "p%2Fw" of user ravi and p/w',
+      ['ravi', 'p/w'],
+      'segment "…" of user … and …',
+    ],
+    [
+      'segments of a URL the client rewrote',
+      `connect to http://127.0.0.1:8090/api/userlogin/userdetails/ravi/p%2Fw/ failed`,
+      ['ravi', 'p/w'],
+      'connect to http://127.0.0.1:8090/api/userlogin/userdetails/…/…/ failed',
+    ],
+    ['a negative number without its sign', 'company 42 not found', [-42n], 'company … not found'],
+  ])('removes %s', (_, message, values, expected) => {
+    expect(hidden(message, login, values)).toBe(expected);
+  });
+
+  test.each<[string, string, (string | bigint)[]]>([
+    ['a one-letter password inside words', 'fetch failed: bad port', ['ravi', 'e']],
+    ['a company number inside an address', 'connect ECONNREFUSED 127.0.0.1:8090', [1n]],
+    ['a longer number that starts with the value', 'status 12 after 120 ms', [1n, 12000n]],
+    ['a user name inside a longer name', 'no route to ravikumar-host', ['ravi', 'x']],
+  ])('leaves the rest as it was: %s', (_, message, values) => {
+    expect(hidden(message, '/Finance/DashboardTotals', values)).toBe(message);
+  });
+});
