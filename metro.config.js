@@ -3,7 +3,10 @@
 // build from reusing code transformed under another back-office address. Only the hash is
 // stored, never the values.
 const { createHash } = require('node:crypto');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function publicSettingsHash(env) {
   const entries = Object.keys(env)
@@ -14,6 +17,11 @@ function publicSettingsHash(env) {
 }
 
 const config = getDefaultConfig(__dirname);
+// The bench's baseline app carries its own node_modules; keep it out of this app's file map.
+config.resolver.blockList = [
+  ...[].concat(config.resolver.blockList ?? []),
+  new RegExp(`^${escapeRegExp(path.join(__dirname, 'bench', 'baseline'))}(/|$)`),
+];
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
 
 module.exports = config;
