@@ -23,6 +23,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/bench/*.test.ts',
       ],
       testPathIgnorePatterns: IGNORED,
       modulePathIgnorePatterns: IGNORED,

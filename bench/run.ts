@@ -16,6 +16,7 @@ import {
   type Platform,
   webScriptPaths,
 } from './builds';
+import { bundleMakeup, largestGrowth } from './bundle_makeup';
 import { collectionRoadRows } from './collection_road';
 import { type Downloads, type Link, measureFirstPaint, type PaintRun } from './first_paint';
 import { receiptPdfRows } from './receipt_pdf_rows';
@@ -31,6 +32,7 @@ const PAINT_RUNS = Math.max(10, Number(process.env.BENCH_PAINT_RUNS ?? 15));
 const LOAD_CLIENTS = 50;
 const LOAD_SAVES = 5000;
 // A mid-range mobile link, where font and script bytes show in the first paint.
+const LINK_NAME = '10 Mbit/s, 40 ms';
 const MOBILE_LINK: Link = {
   downloadBitsPerSecond: 10e6,
   uploadBitsPerSecond: 5e6,
@@ -63,7 +65,7 @@ function sizes(file: string) {
 }
 
 function bundleRows(): BenchRow[] {
-  const android = { app: sizes(androidBundlePath(outDir('app', 'android'))) };
+  const android = sizes(androidBundlePath(outDir('app', 'android')));
   const androidBase = sizes(androidBundlePath(outDir('baseline', 'android')));
   const web = sizes(webScriptPaths(outDir('app', 'web'))[0]!);
   const webBase = sizes(webScriptPaths(outDir('baseline', 'web'))[0]!);
@@ -71,13 +73,13 @@ function bundleRows(): BenchRow[] {
     {
       figure: 'Android Hermes bundle',
       unit: 'bytes',
-      app: android.app.raw,
+      app: android.raw,
       baseline: androidBase.raw,
     },
     {
       figure: 'Android Hermes bundle, gzip',
       unit: 'bytes',
-      app: android.app.gzip,
+      app: android.gzip,
       baseline: androidBase.gzip,
     },
     { figure: 'web entry bundle', unit: 'bytes', app: web.raw, baseline: webBase.raw },
@@ -110,28 +112,48 @@ async function paintRuns(link?: Link): Promise<Record<Side, PaintRun[]>> {
 const medianOf = (runs: PaintRun[], pick: (run: PaintRun) => number) => median(runs.map(pick));
 
 function paintRows(loopback: Record<Side, PaintRun[]>, mobile: Record<Side, PaintRun[]>) {
-  const row = (figure: string, unit: BenchRow['unit'], pick: (run: PaintRun) => number) =>
+  const row = (
+    figure: string,
+    unit: BenchRow['unit'],
+    runs: Record<Side, PaintRun[]>,
+    pick: (run: PaintRun) => number,
+  ) =>
     ({
       figure,
       unit,
-      app: medianOf(loopback.app, pick),
-      baseline: medianOf(loopback.baseline, pick),
+      app: medianOf(runs.app, pick),
+      baseline: medianOf(runs.baseline, pick),
     }) satisfies BenchRow;
+  const paint = (run: PaintRun) => run.paintMs;
+  // On loopback whatever was asked for has arrived at once; a real link shows what was waited for.
   const download = (kind: keyof Downloads) => (run: PaintRun) => run.downloads[kind];
+  const onLink = `on the ${LINK_NAME} link`;
   return [
-    row('web: downloaded before first paint, JS', 'bytes', download('js')),
-    row('web: downloaded before first paint, fonts', 'bytes', download('fonts')),
-    row('web: downloaded before first paint, images', 'bytes', download('images')),
-    row('web: downloaded before first paint, all', 'bytes', download('total')),
-    row('web: requests before first paint', 'count', download('requests')),
-    row(`web: first paint, loopback (median of ${PAINT_RUNS})`, 'ms', (run) => run.paintMs),
-    {
-      figure: `web: first paint, 10 Mbit/s 40 ms link (median of ${PAINT_RUNS})`,
-      unit: 'ms',
-      app: medianOf(mobile.app, (run) => run.paintMs),
-      baseline: medianOf(mobile.baseline, (run) => run.paintMs),
-    },
-  ] satisfies BenchRow[];
+    row(`web: first paint, loopback (median of ${PAINT_RUNS})`, 'ms', loopback, paint),
+    row(`web: first paint, ${LINK_NAME} link (median of ${PAINT_RUNS})`, 'ms', mobile, paint),
+    row(`web: downloaded before first paint ${onLink}, JS`, 'bytes', mobile, download('js')),
+    row(`web: downloaded before first paint ${onLink}, fonts`, 'bytes', mobile, download('fonts')),
+    row(
+      `web: downloaded before first paint ${onLink}, images`,
+      'bytes',
+      mobile,
+      download('images'),
+    ),
+    row(`web: downloaded before first paint ${onLink}, all`, 'bytes', mobile, download('total')),
+    row(`web: requests done before first paint ${onLink}`, 'count', mobile, download('requests')),
+  ];
+}
+
+/** What the app's web entry bundle adds over the baseline's, by package. */
+function makeupRows(): BenchRow[] {
+  const app = bundleMakeup(webScriptPaths(outDir('app', 'web'))[0]!);
+  const baseline = bundleMakeup(webScriptPaths(outDir('baseline', 'web'))[0]!);
+  return largestGrowth(app, baseline, 8).map((entry) => ({
+    figure: entry.name,
+    unit: 'bytes',
+    app: entry.app,
+    baseline: entry.baseline,
+  }));
 }
 
 async function loadRows(): Promise<BenchRow[]> {
@@ -181,10 +203,14 @@ async function main(): Promise<void> {
   const machine = `${cpus().length} CPUs, ${Math.round(totalmem() / 2 ** 30)} GiB RAM`;
   const date = new Date().toISOString();
   mkdirSync(OUT, { recursive: true });
-  const results = { date, machine, rows: rows.map((row) => ({ ...row, ratio: ratio(row) })) };
+  const makeup = makeupRows();
+  const withRatio = (list: BenchRow[]) => list.map((row) => ({ ...row, ratio: ratio(row) }));
+  const results = { date, machine, rows: withRatio(rows), webEntryGrowth: withRatio(makeup) };
   writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   console.log(`\n${date} · ${machine}\n`);
   console.log(formatTable(rows));
+  console.log('\nWeb entry bundle, the packages that grow it most over the baseline:\n');
+  console.log(formatTable(makeup));
 }
 
 main().catch((error: unknown) => {
