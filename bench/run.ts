@@ -187,7 +187,26 @@ async function loadRows(): Promise<BenchRow[]> {
   ];
 }
 
+interface Results {
+  date: string;
+  machine: string;
+  rows: BenchRow[];
+  webEntryGrowth: BenchRow[];
+}
+
+function printResults(results: Results): void {
+  console.log(`\n${results.date} · ${results.machine}\n`);
+  console.log(formatTable(results.rows));
+  console.log('\nWeb entry bundle, the packages that grow it most over the baseline:\n');
+  console.log(formatTable(results.webEntryGrowth));
+}
+
 async function main(): Promise<void> {
+  // --print shows the last run's tables again (for the README) without measuring.
+  if (process.argv.includes('--print')) {
+    printResults(JSON.parse(readFileSync(join(OUT, 'results.json'), 'utf8')) as Results);
+    return;
+  }
   await buildAll();
   const rows = bundleRows();
   console.log(`First paint, ${PAINT_RUNS} runs per build and link ...`);
@@ -207,10 +226,7 @@ async function main(): Promise<void> {
   const withRatio = (list: BenchRow[]) => list.map((row) => ({ ...row, ratio: ratio(row) }));
   const results = { date, machine, rows: withRatio(rows), webEntryGrowth: withRatio(makeup) };
   writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
-  console.log(`\n${date} · ${machine}\n`);
-  console.log(formatTable(rows));
-  console.log('\nWeb entry bundle, the packages that grow it most over the baseline:\n');
-  console.log(formatTable(makeup));
+  printResults(results);
 }
 
 main().catch((error: unknown) => {
