@@ -56,5 +56,7 @@ describe('before the Inter faces have arrived', () => {
     render(<MyApp appState={new AppState()} notices={new NoticeCenter()} />);
     await act(async () => {});
     expect(screen.queryByText('Sign In') !== null).toBe(drawn);
+    // At once: on web the logo's pulse runs on JS timers, whose frames would land after the test.
+    screen.unmount();
   });
 });
