@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -11,7 +10,7 @@ import type { AppState } from './app_state';
 import { CompanySelectionScreen } from './company_selection_screen';
 import { LoginScreen } from './login_screen';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
-import { appFontMap, fontsHoldFirstPaint } from '../ui/app_fonts';
+import { useAppFonts } from '../ui/app_fonts';
 import { PAGE_BACKGROUND, theme } from '../ui/theme';
 
 /** Picks the one top-level screen from the screen key; a new key builds a fresh screen. */
@@ -52,9 +51,7 @@ export function AppProviders({
 }
 
 export function MyApp({ appState, notices }: { appState: AppState; notices: NoticeCenter }) {
-  const [fontsLoaded, fontError] = useFonts(appFontMap());
-  // A missing font falls back to the system face rather than blocking sign-in.
-  if (fontsHoldFirstPaint() && !fontsLoaded && !fontError) return <View style={styles.fill} />;
+  if (!useAppFonts()) return <View style={styles.fill} />;
   return (
     <AppProviders appState={appState} notices={notices}>
       {/* Dark icons: the status bar sits over the light page background. */}
