@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const DEFAULTS = path.join(__dirname, 'src', 'app', 'settings_defaults.ts');
 const RELEASE_DEFAULTS = path.join(__dirname, 'src', 'app', 'settings_defaults_release.ts');
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function publicSettingsHash(env) {
   const entries = Object.keys(env)
@@ -18,6 +19,11 @@ function publicSettingsHash(env) {
 }
 
 const config = getDefaultConfig(__dirname);
+// The bench's baseline app carries its own node_modules; keep it out of this app's file map.
+config.resolver.blockList = [
+  ...[].concat(config.resolver.blockList ?? []),
+  new RegExp(`^${escapeRegExp(path.join(__dirname, 'bench', 'baseline'))}(/|$)`),
+];
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
 
 // Release builds (SUMORA_RELEASE=1, set by build:android and the release EAS profiles) get empty

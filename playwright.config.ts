@@ -1,9 +1,9 @@
-import { chromium, defineConfig } from '@playwright/test';
+import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 import { BACKOFFICE_PORT, WEB_PORT } from './e2e/env';
-import { findBrowser, machineSearch } from './scripts/find_browser';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,15 +19,8 @@ export default defineConfig({
     browserName: 'chromium',
     viewport: { width: 412, height: 860 },
     launchOptions: {
-      executablePath: findBrowser(machineSearch(() => chromium.executablePath())),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
     },
     trace: 'off',
   },
