@@ -2,6 +2,9 @@
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fakes/connectivity'));
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
+jest.mock('../platform/print', () => jest.requireActual('../platform/fakes/print'));
+// The real font files, read from the installed packages.
+jest.mock('../platform/font_files', () => jest.requireActual('../platform/fakes/font_files'));
 jest.mock('../app/settings', () => ({
   settings: {
     // The fake back-office answers under its own base URL.
@@ -18,6 +21,8 @@ beforeEach(() => {
   fakeHttp.reset();
   fakeConnectivity.reset();
   fakePreferences.reset();
+  jest.requireActual('../platform/fakes/print').fakePrintService.reset();
+  jest.requireActual('../platform/fakes/font_files').fakeFontFiles.reset();
   jest.requireActual('../app/globalvalues').resetGlobalValues();
 });
 
