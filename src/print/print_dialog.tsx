@@ -1,6 +1,5 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal, Text } from 'react-native-paper';
+import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { AppButton } from '../ui/app_button';
 import { BRAND, fontFamilies } from '../ui/theme';
@@ -15,7 +14,7 @@ export function PrintDialog({ host }: { host: PrintDialogHost }) {
     <Portal>
       <Dialog visible={receipt !== null} onDismiss={() => dismissPrintDialog(host)}>
         <View style={styles.title}>
-          <MaterialCommunityIcons name="printer" size={24} color={BRAND} />
+          <Icon source="printer" size={24} color={BRAND} />
           <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
             Print Receipt
           </Text>
