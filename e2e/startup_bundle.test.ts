@@ -4,7 +4,7 @@ import { DEMO_USER } from '../server/seed';
 
 // Printing loads pdf-lib, fontkit and the Noto faces on the first print only: the bundle
 // puts them in their own chunk. Neither the login screen nor home may fetch any of it.
-const PDF_CODE = ['updateMetadata', 'Unknown font format', 'regeneratorRuntime'];
+const PDF_CODE = ['updateMetadata', 'Unknown font format'];
 
 async function loadedSoFar(page: Page) {
   const names = await page.evaluate(() =>
