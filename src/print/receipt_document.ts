@@ -22,14 +22,18 @@ function facesOf(receipt: ReceiptData): Set<NotoFace> {
   return faces;
 }
 
-/** The receipt as a one-page PDF for an 80 mm roll, as tall as its content. */
+/**
+ * The receipt as a one-page PDF for an 80 mm roll, as tall as its content. The faces come
+ * from the app's bundled files unless given (Node passes files read from disk).
+ */
 export async function buildReceiptPdf(
   receipt: ReceiptData,
-  fontFiles: FontFiles,
+  fontFiles?: FontFiles,
 ): Promise<Uint8Array> {
+  const files = fontFiles ?? (await import('../platform/font_files')).fontFiles;
   // Without this pdf-lib writes its Producer, Creator and the dates.
   const doc = await PDFDocument.create({ updateMetadata: false });
-  const fonts = await DocumentFonts.load(doc, fontFiles, facesOf(receipt));
+  const fonts = await DocumentFonts.load(doc, files, facesOf(receipt));
   const painter = new TextPainter(fonts);
   const column = layoutReceipt(painter, receipt);
   const height = column.height + 2 * MARGIN;

@@ -16,11 +16,8 @@ export class ReceiptPrinter {
   static async printSchemeReceipt(receipt: ReceiptData, screen: PrintScreen): Promise<void> {
     try {
       // pdf-lib, fontkit and the fonts load on the first print, never at start-up.
-      const [{ buildReceiptPdf }, { fontFiles }] = await Promise.all([
-        import('./receipt_document'),
-        import('../platform/font_files'),
-      ]);
-      const pdf = await buildReceiptPdf(receipt, fontFiles);
+      const { buildReceiptPdf } = await import('./receipt_document');
+      const pdf = await buildReceiptPdf(receipt);
       // A cancelled print ends here too: the print service cannot tell it apart.
       await printService.printPdf(receiptDocumentName(receipt.receiptNumber), pdf);
     } catch (failure) {
