@@ -39,3 +39,11 @@ test.each([
   await waitFor(() => expect(log).toEqual(expected));
   expect(fakePrintService.printed).toHaveLength(prints);
 });
+
+test('tapping outside closes the dialog and leaves the form filled', async () => {
+  const { host, log } = fakePrintDialogHost();
+  renderWithProviders(<PrintDialog host={host} />);
+  await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+  await waitFor(() => expect(log).toEqual(['close']));
+  expect(fakePrintService.printed).toHaveLength(0);
+});

@@ -121,11 +121,10 @@ test('a long member name wraps inside the value column and grows the page', asyn
 test('a word wider than the column breaks between letters and stays inside it', async () => {
   const accountNumber = 'ACCT-'.padEnd(60, '0123456789');
   const pdf = await build({ accountNumber });
-  const pieces = pdf.words.filter((w) => w.xMin >= 86 && w.text.startsWith('ACCT') === false);
-  const account = pdf.words.find((w) => w.text.startsWith('ACCT-'));
-  expect(account?.xMax).toBeLessThanOrEqual(ROLL_WIDTH - 12 + 0.01);
-  expect(pdf.lines.join('').replace(/\s/g, '')).toContain(accountNumber);
-  expect(pieces.length).toBeGreaterThan(0);
+  const pieces = pdf.words.filter((w) => w.xMin >= 86 && accountNumber.includes(w.text));
+  expect(pieces.length).toBeGreaterThan(1);
+  expect(pieces.map((w) => w.text).join('')).toBe(accountNumber);
+  for (const w of pieces) expect(w.xMax).toBeLessThanOrEqual(ROLL_WIDTH - 12 + 0.01);
 });
 
 describe('names beyond WinAnsi', () => {
