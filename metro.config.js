@@ -26,6 +26,19 @@ config.resolver.blockList = [
 ];
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
 
+// tslib's "import" entry re-exports its UMD file as a default that Metro's interop leaves
+// undefined, so pdf-lib breaks on web ("Cannot destructure property '__extends'"). Its plain
+// ES module form has the same helpers; each importer gets the copy it would have found.
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') {
+    const from = path.dirname(context.originModulePath);
+    const main = require.resolve('tslib', { paths: [from] });
+    return { type: 'sourceFile', filePath: path.join(path.dirname(main), 'tslib.es6.js') };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
+
 // Release builds (SUMORA_RELEASE=1, set by build:android and the release EAS profiles) get empty
 // defaults, so the bundle carries neither the demo back-office nor the demo account.
 if (process.env.SUMORA_RELEASE === '1') {

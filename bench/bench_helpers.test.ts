@@ -104,16 +104,15 @@ describe('figures', () => {
   });
 });
 
-test('receipt rows are taken as they come, and a row without a name is refused', () => {
+test('receipt figures become rows without a baseline; an unknown unit is refused', () => {
   expect(
     toBenchRows([
-      { figure: 'receipt PDF size', unit: 'bytes', app: 41_000 },
-      { name: 'receipt PDF, first build', value: 180, baseline: null },
+      { name: 'Latin receipt, PDF size', value: 1657, unit: 'bytes' },
+      { name: 'Latin receipt, warm build', value: 4.4, unit: 'ms' },
     ]),
   ).toEqual([
-    { figure: 'receipt PDF size', unit: 'bytes', app: 41_000, baseline: null },
-    { figure: 'receipt PDF, first build', unit: 'ms', app: 180, baseline: null },
+    { figure: 'Latin receipt, PDF size', unit: 'bytes', app: 1657, baseline: null },
+    { figure: 'Latin receipt, warm build', unit: 'ms', app: 4.4, baseline: null },
   ]);
-  expect(() => toBenchRows([{ app: 1 }])).toThrow('names no figure');
-  expect(() => toBenchRows({ rows: [] })).toThrow('no list of rows');
+  expect(() => toBenchRows([{ name: 'x', value: 1, unit: 'furlongs' }])).toThrow('furlongs');
 });
