@@ -1,3 +1,6 @@
+// The bench's blank baseline app has its own dependencies and is not part of the tests.
+const IGNORED = ['<rootDir>/bench/baseline/'];
+
 // Two projects: the app under jest-expo, and plain Node for real HTTP (jest-expo replaces
 // fetch and TextDecoder with mocks, even in the node environment).
 module.exports = {
@@ -6,7 +9,8 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['\\.node\\.test\\.ts$'],
+      testPathIgnorePatterns: ['\\.node\\.test\\.ts$', ...IGNORED],
+      modulePathIgnorePatterns: IGNORED,
       setupFilesAfterEnv: ['<rootDir>/src/test/jest_setup.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json)',
@@ -20,7 +24,10 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
+        '<rootDir>/bench/*.test.ts',
       ],
+      testPathIgnorePatterns: IGNORED,
+      modulePathIgnorePatterns: IGNORED,
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|@material)/)'],

@@ -8,6 +8,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const DEFAULTS = path.join(__dirname, 'src', 'app', 'settings_defaults.ts');
 const RELEASE_DEFAULTS = path.join(__dirname, 'src', 'app', 'settings_defaults_release.ts');
+const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function publicSettingsHash(env) {
   const entries = Object.keys(env)
@@ -18,9 +19,27 @@ function publicSettingsHash(env) {
 }
 
 const config = getDefaultConfig(__dirname);
+// The bench's baseline app carries its own node_modules; keep it out of this app's file map.
+config.resolver.blockList = [
+  ...[].concat(config.resolver.blockList ?? []),
+  new RegExp(`^${escapeRegExp(path.join(__dirname, 'bench', 'baseline'))}(/|$)`),
+];
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
 // The browser's code reader is WebAssembly, served with the build rather than from a CDN.
 config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
+
+// tslib's "import" entry re-exports its UMD file as a default that Metro's interop leaves
+// undefined, so pdf-lib breaks on web ("Cannot destructure property '__extends'"). Its plain
+// ES module form has the same helpers; each importer gets the copy it would have found.
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib') {
+    const from = path.dirname(context.originModulePath);
+    const main = require.resolve('tslib', { paths: [from] });
+    return { type: 'sourceFile', filePath: path.join(path.dirname(main), 'tslib.es6.js') };
+  }
+  return (resolveDefault ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 // Release builds (SUMORA_RELEASE=1, set by build:android and the release EAS profiles) get empty
 // defaults, so the bundle carries neither the demo back-office nor the demo account.

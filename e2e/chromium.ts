@@ -2,10 +2,14 @@ import { chromium } from '@playwright/test';
 
 import { findBrowser, machineSearch } from '../scripts/find_browser';
 
+/** The Chromium the browser tests and the bench drive, found or installed once per process. */
+let found: string | undefined;
 export function chromiumPath(): string {
-  return findBrowser(machineSearch(() => chromium.executablePath()));
+  found ??= findBrowser(machineSearch(() => chromium.executablePath()));
+  return found;
 }
 
+/** Quiet, offline-friendly flags for headless runs. */
 export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',

@@ -1,7 +1,11 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import type * as ExpoFont from 'expo-font';
+import { Platform } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
-import { ScreenRouter } from './main';
+import { NoticeCenter } from '../ui/notices';
+import { AppState } from './app_state';
+import { MyApp, ScreenRouter } from './main';
 
 test.each([
   ['login', 'Login'],
@@ -32,4 +36,27 @@ test('a login screen shown again after home is built afresh', async () => {
     appState.logout();
   });
   expect(screen.getByLabelText('Username').props.value).toBe('');
+});
+
+describe('before the Inter faces have arrived', () => {
+  beforeEach(() => {
+    // The module object itself, which the app's named import reads at each call.
+    const expoFont = jest.requireMock<typeof ExpoFont>('expo-font');
+    jest.spyOn(expoFont, 'useFonts').mockReturnValue([false, null]);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  // A browser downloads the faces, so it paints at once; native waits the moment it takes to
+  // read them from the package.
+  test.each([
+    ['web', true],
+    ['android', false],
+  ])('on %s the sign-in is drawn: %s', async (os, drawn) => {
+    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
+    render(<MyApp appState={new AppState()} notices={new NoticeCenter()} />);
+    await act(async () => {});
+    expect(screen.queryByText('Sign In') !== null).toBe(drawn);
+    // At once: on web the logo's pulse runs on JS timers, whose frames would land after the test.
+    screen.unmount();
+  });
 });

@@ -5,6 +5,9 @@ jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/fakes/secure_store'));
 jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/biometrics'));
 jest.mock('../platform/camera', () => jest.requireActual('../platform/fakes/camera'));
+jest.mock('../platform/print', () => jest.requireActual('../platform/fakes/print'));
+// The real font files, read from the installed packages.
+jest.mock('../platform/font_files', () => jest.requireActual('../platform/fakes/font_files'));
 jest.mock('../app/settings', () => ({
   settings: {
     // The fake back-office answers under its own base URL.
@@ -26,6 +29,8 @@ beforeEach(async () => {
   fakeSecureStore.reset();
   fakeBiometrics.reset();
   jest.requireActual('../platform/fakes/camera').fakeCamera.reset();
+  jest.requireActual('../platform/fakes/print').fakePrintService.reset();
+  jest.requireActual('../platform/fakes/font_files').fakeFontFiles.reset();
   jest.requireActual('../app/globalvalues').resetGlobalValues();
   // A prompt taken down by the reset settles its waiters (and the one-prompt guard) first.
   for (let i = 0; i < 5; i += 1) await Promise.resolve();

@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { themeColors } from './theme_colors';
@@ -9,13 +10,23 @@ export const GREY_300 = '#E0E0E0';
 export const PAGE_BACKGROUND = '#F4F3FB';
 
 // Android picks a face by family name, not by weight, so every weight is its own family.
-export const fontFamilies = {
+export const faceNames = {
   regular: 'Inter_400Regular',
   medium: 'Inter_500Medium',
   semiBold: 'Inter_600SemiBold',
   bold: 'Inter_700Bold',
   italic: 'Inter_400Regular_Italic',
 } as const;
+
+// A browser paints before Inter has arrived; the system face stands in until it swaps in.
+const WEB_STAND_IN = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
+
+export const fontFamilies: Record<keyof typeof faceNames, string> =
+  Platform.OS === 'web'
+    ? (Object.fromEntries(
+        Object.entries(faceNames).map(([key, face]) => [key, `${face}, ${WEB_STAND_IN}`]),
+      ) as Record<keyof typeof faceNames, string>)
+    : faceNames;
 
 function familyForWeight(weight: string | undefined): string {
   if (weight === '500') return fontFamilies.medium;

@@ -1,0 +1,118 @@
+import { decodeLine, largestGrowth, packageOf } from './bundle_makeup';
+import { downloadsBefore, kindOfUrl } from './first_paint';
+import { type BenchRow, formatTable, median, percentile, ratio } from './table';
+import { toBenchRows } from './receipt_pdf_rows';
+
+describe('source map lines', () => {
+  test('columns add up within a line and the source index carries across lines', () => {
+    const state = { source: 0 };
+    // A=0, C=+1, E=+2, D=-1, gB=+16; a one-field segment maps to no source.
+    expect(decodeLine('AAAA,EAAE,CCAC,gB', state)).toEqual([
+      [0, 0],
+      [2, 0],
+      [3, 1],
+      [19, -1],
+    ]);
+    expect(decodeLine('EDAA', state)).toEqual([[2, 0]]);
+    expect(decodeLine('', state)).toEqual([]);
+  });
+
+  test('a character outside base64 is refused', () => {
+    expect(() => decodeLine('A!AA', { source: 0 })).toThrow('not a base64 digit');
+  });
+
+  test.each([
+    ['/p/node_modules/react-native-web/dist/index.js', 'react-native-web'],
+    ['/p/node_modules/@expo/vector-icons/build/x.js', '@expo/vector-icons'],
+    ['/p/node_modules/a/node_modules/@s/b/c.js', '@s/b'],
+    ['C:\\p\\node_modules\\color\\index.js', 'color'],
+    ['/p/src/app/main.tsx', 'app'],
+  ])('%s belongs to %s', (source, name) => {
+    expect(packageOf(source)).toBe(name);
+  });
+
+  test('growth over the baseline is ranked by the difference, not by size', () => {
+    const app = new Map([
+      ['big', 1000],
+      ['new', 300],
+      ['same', 50],
+    ]);
+    const baseline = new Map([
+      ['big', 900],
+      ['same', 50],
+    ]);
+    expect(largestGrowth(app, baseline, 2).map((entry) => entry.name)).toEqual(['new', 'big']);
+  });
+});
+
+test('downloads count only what had arrived by the paint, by kind', () => {
+  const fetched = [
+    { url: 'http://h/', bytes: 1000, doneMs: 5 },
+    { url: 'http://h/_expo/static/js/web/index-1.js', bytes: 500_000, doneMs: 40 },
+    { url: 'http://h/assets/Inter.TTF?platform=web', bytes: 300_000, doneMs: 90 },
+    { url: 'http://h/assets/logo.png', bytes: 40_000, doneMs: 60 },
+    { url: 'http://h/assets/icons.woff2', bytes: 100, doneMs: 61 },
+  ];
+  expect(downloadsBefore(fetched, 61)).toEqual({
+    requests: 4,
+    js: 500_000,
+    fonts: 100,
+    images: 40_000,
+    other: 1000,
+    total: 541_100,
+  });
+  expect(kindOfUrl('http://h/assets/Inter.TTF?platform=web')).toBe('fonts');
+});
+
+describe('figures', () => {
+  test.each([
+    [[5], 5],
+    [[3, 1, 2], 2],
+    [[4, 1, 3, 2], 2.5],
+  ])('median of %j is %d', (values, expected) => {
+    expect(median(values)).toBe(expected);
+  });
+
+  test('p99 of 1..200 is 198 and of a short list its largest value', () => {
+    const values = Array.from({ length: 200 }, (_, index) => 200 - index);
+    expect(percentile(values, 99)).toBe(198);
+    expect(percentile([7, 3, 9], 99)).toBe(9);
+    expect(() => percentile([], 99)).toThrow();
+  });
+
+  test('a ratio needs two numbers and a baseline above zero', () => {
+    const row = (app: BenchRow['app'], baseline: BenchRow['baseline']): BenchRow => ({
+      figure: 'x',
+      unit: 'bytes',
+      app,
+      baseline,
+    });
+    expect(ratio(row(120, 100))).toBeCloseTo(1.2);
+    expect(ratio(row(120, 0))).toBeNull();
+    expect(ratio(row(120, null))).toBeNull();
+    expect(ratio(row('not built yet', 100))).toBeNull();
+  });
+
+  test('the table lines up its columns and marks missing figures', () => {
+    const table = formatTable([
+      { figure: 'web entry bundle', unit: 'bytes', app: 2 * 1024 * 1024, baseline: 1024 * 1024 },
+      { figure: 'p99', unit: 'ms', app: 12.34, baseline: null },
+    ]).split('\n');
+    expect(table[2]).toBe('| web entry bundle | 2.00 MB | 1.00 MB  | 2.00× |');
+    expect(table[3]).toBe('| p99              | 12.3 ms | —        | —     |');
+    expect(new Set(table.map((line) => line.length)).size).toBe(1);
+  });
+});
+
+test('receipt figures become rows without a baseline; an unknown unit is refused', () => {
+  expect(
+    toBenchRows([
+      { name: 'Latin receipt, PDF size', value: 1657, unit: 'bytes' },
+      { name: 'Latin receipt, warm build', value: 4.4, unit: 'ms' },
+    ]),
+  ).toEqual([
+    { figure: 'Latin receipt, PDF size', unit: 'bytes', app: 1657, baseline: null },
+    { figure: 'Latin receipt, warm build', unit: 'ms', app: 4.4, baseline: null },
+  ]);
+  expect(() => toBenchRows([{ name: 'x', value: 1, unit: 'furlongs' }])).toThrow('furlongs');
+});

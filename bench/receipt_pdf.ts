@@ -1,0 +1,104 @@
+// Time to build one receipt PDF, first (fonts read and parsed, code cold) and warm, and the
+// size of each PDF. Each first build runs in a fresh Node process.
+import { spawnSync } from 'child_process';
+
+import { fontFiles } from '../src/platform/fakes/font_files';
+import type { ReceiptData } from '../src/print/receipt_data';
+import { buildReceiptPdf } from '../src/print/receipt_document';
+
+export interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+}
+
+const base: ReceiptData = {
+  accountNumber: 'SCH-00042',
+  amount: 1234.5,
+  collectorName: 'Ravi Kumar',
+  companyName: 'Sumora Finance',
+  dateTime: new Date(2025, 2, 5, 21, 7),
+  memberName: 'Lakshmi Iyer',
+  receiptNumber: '1207',
+  remarks: 'Paid in cash',
+  schemeName: 'Gold Savings 12 months',
+};
+
+export const RECEIPTS: Record<string, ReceiptData> = {
+  Latin: base,
+  Devanagari: { ...base, memberName: 'लक्ष्मी अय्यर', schemeName: 'स्वर्ण बचत योजना' },
+  'all six scripts': {
+    ...base,
+    memberName: 'लक्ष्मी অয্যর শ্রীকান্ত ஸ்ரீனிவாசன்',
+    schemeName: 'శ్రీనివాస్ ಶ್ರೀನಿವಾಸ ശ്രീകാന്ത്',
+  },
+};
+
+const WARM_RUNS = 30;
+const FRESH_PROCESSES = 5;
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}
+
+async function timeBuild(receipt: ReceiptData): Promise<{ ms: number; bytes: number }> {
+  const start = performance.now();
+  const pdf = await buildReceiptPdf(receipt, fontFiles);
+  return { ms: performance.now() - start, bytes: pdf.length };
+}
+
+/** One fresh process: the first build of a receipt, then warm builds of it. */
+async function sample(kind: string): Promise<{ first: number; warm: number; bytes: number }> {
+  const receipt = RECEIPTS[kind];
+  if (!receipt) throw new Error(`unknown receipt ${kind}`);
+  const first = await timeBuild(receipt);
+  const warm: number[] = [];
+  for (let i = 0; i < WARM_RUNS; i++) warm.push((await timeBuild(receipt)).ms);
+  return { first: first.ms, warm: median(warm), bytes: first.bytes };
+}
+
+export async function receiptPdfFigures(): Promise<Figure[]> {
+  const figures: Figure[] = [];
+  for (const kind of Object.keys(RECEIPTS)) {
+    const samples = Array.from({ length: FRESH_PROCESSES }, () => {
+      const child = spawnSync(process.execPath, ['--import', 'tsx', __filename, '--sample', kind], {
+        encoding: 'utf8',
+      });
+      if (child.status !== 0) throw new Error(child.stderr);
+      return JSON.parse(child.stdout.trim().split('\n').pop() ?? '{}');
+    });
+    figures.push(
+      {
+        name: `${kind} receipt, first build`,
+        value: median(samples.map((s) => s.first)),
+        unit: 'ms',
+      },
+      {
+        name: `${kind} receipt, warm build`,
+        value: median(samples.map((s) => s.warm)),
+        unit: 'ms',
+      },
+      { name: `${kind} receipt, PDF size`, value: samples[0]?.bytes ?? NaN, unit: 'bytes' },
+    );
+  }
+  return figures;
+}
+
+if (require.main === module) {
+  const at = process.argv.indexOf('--sample');
+  if (at >= 0) {
+    void sample(process.argv[at + 1] ?? '').then((result) => console.log(JSON.stringify(result)));
+  } else {
+    void receiptPdfFigures().then((figures) => {
+      for (const { name, value, unit } of figures) {
+        console.log(
+          `${name.padEnd(42)} ${value.toFixed(unit === 'ms' ? 1 : 0).padStart(9)} ${unit}`,
+        );
+      }
+    });
+  }
+}

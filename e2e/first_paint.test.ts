@@ -1,0 +1,32 @@
+import { expect, test } from '@playwright/test';
+
+test('the login screen paints while every font download is still held back', async ({ page }) => {
+  let releaseFonts = () => {};
+  const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
+  const heldFonts: string[] = [];
+  await page.route(/\.(ttf|otf|woff2?)(\?|$)/, async (route) => {
+    heldFonts.push(new URL(route.request().url()).pathname);
+    await fontsHeld;
+    await route.continue();
+  });
+
+  await page.goto('/');
+  // Well inside the font observer's own 12 s time-out, after which a held font counts as failed.
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 5_000 });
+  expect(heldFonts.some((path) => path.includes('Inter_'))).toBe(true);
+  // The faces swap in: text is drawn in the stand-in face, never hidden until they arrive.
+  const displays = await page.evaluate(() => {
+    const found: string[] = [];
+    document.fonts.forEach((face) => {
+      if (face.family.includes('Inter_')) found.push(face.display);
+    });
+    return found;
+  });
+  expect(displays.length).toBeGreaterThan(0);
+  expect(new Set(displays)).toEqual(new Set(['swap']));
+
+  releaseFonts();
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px Inter_700Bold')))
+    .toBe(true);
+});

@@ -1,0 +1,98 @@
+import { fakeFontFiles } from '../platform/fakes/font_files';
+import { fakePrintService } from '../platform/fakes/print';
+import { fakePrintDialogHost as fakeHost } from '../test/fake_print_dialog_host';
+import { sampleReceipt } from '../test/pdf_tools';
+import { NOTICE_COLORS } from '../ui/notice_colors';
+import { dismissPrintDialog, printDialogLines, printLater, printNow } from './print_dialog_choices';
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('the body shows the amount with two decimals and no grouping', () => {
+  expect(printDialogLines(sampleReceipt({ amount: 1234.5 }))).toEqual({
+    receiptNumber: 'Receipt No: 1207',
+    member: 'Member: Lakshmi Iyer',
+    amount: 'Amount: ₹1234.50',
+    question: 'Would you like to print this receipt to Bluetooth printer now?',
+  });
+});
+
+test('"Later" closes and clears the form without printing', () => {
+  const { host, log } = fakeHost();
+  printLater(host);
+  expect(log).toEqual(['close', 'reset']);
+  expect(fakePrintService.printed).toEqual([]);
+});
+
+test('dismissal closes the dialog and leaves the form filled', () => {
+  const { host, log } = fakeHost();
+  dismissPrintDialog(host);
+  expect(log).toEqual(['close']);
+  expect(fakePrintService.printed).toEqual([]);
+});
+
+test('"Print Now" prints the receipt and clears the form only after the print is over', async () => {
+  const { host, log, notices } = fakeHost(sampleReceipt({ receiptNumber: '1207' }));
+  fakePrintService.holding = true;
+  const done = printNow(host);
+  // The PDF is built and handed over; the print service is still showing its screen.
+  while (fakePrintService.waiting === 0) await flush();
+  expect(log).toEqual(['close']);
+  fakePrintService.release();
+  await done;
+  expect(log).toEqual(['close', 'reset']);
+  expect(notices).toEqual([]);
+  expect(fakePrintService.printed.map((d) => d.name)).toEqual(['Receipt_1207']);
+  const pdf = fakePrintService.printed[0]?.pdf ?? new Uint8Array();
+  expect(new TextDecoder().decode(pdf.subarray(0, 5))).toBe('%PDF-');
+});
+
+test('a second tap before the dialog has gone prints nothing more', async () => {
+  const { host } = fakeHost();
+  await Promise.all([printNow(host), printNow(host)]);
+  expect(fakePrintService.printed).toHaveLength(1);
+});
+
+// Each member name needs a face nothing else in this file has loaded yet.
+test.each<[string, () => void, string, string]>([
+  [
+    'the print service fails',
+    () => (fakePrintService.failure = new Error('Printer not connected')),
+    'ಮಂಜುನಾಥ',
+    'Failed to print receipt: Printer not connected',
+  ],
+  [
+    'the document cannot be built',
+    () => (fakeFontFiles.failure = new Error('Font file missing')),
+    'ലക്ഷ്മി',
+    'Failed to print receipt: Font file missing',
+  ],
+])(
+  'when %s, a red notice shows and the form is still cleared',
+  async (_name, fail, memberName, message) => {
+    fail();
+    const { host, log, notices } = fakeHost(sampleReceipt({ memberName }));
+    await printNow(host);
+    expect(notices).toEqual([[message, { backgroundColor: NOTICE_COLORS.red }]]);
+    expect(log).toEqual(['close', 'notice', 'reset']);
+  },
+);
+
+test('a cancelled print clears the form silently', async () => {
+  fakePrintService.cancels = true;
+  const { host, log } = fakeHost();
+  await printNow(host);
+  expect(log).toEqual(['close', 'reset']);
+  expect(fakePrintService.cancelled).toBe(1);
+});
+
+test('a screen closed while printing gets no notice and no reset', async () => {
+  fakePrintService.holding = true;
+  fakePrintService.failure = new Error('Printer not connected');
+  const { host, log } = fakeHost();
+  const done = printNow(host);
+  while (fakePrintService.waiting === 0) await flush();
+  host.mounted = false;
+  fakePrintService.release();
+  await done;
+  expect(log).toEqual(['close']);
+});

@@ -1,0 +1,58 @@
+import { PDFDocument, rgb } from 'pdf-lib';
+
+import type { FontFiles, NotoFace } from '../platform/font_files/types';
+import { type ReceiptData } from './receipt_data';
+import { DocumentFonts } from './receipt_fonts';
+import { layoutReceipt, MARGIN, PAGE_WIDTH } from './receipt_layout';
+import { type TextMeasure, TextPainter } from './receipt_text';
+import { facesNeeded } from './text_runs';
+
+// A first pass over the layout that only notes the faces its texts need (nothing wraps at
+// width 0), so those faces are loaded, and only those, before the real layout measures.
+function facesOf(receipt: ReceiptData): Set<NotoFace> {
+  const faces = new Set<NotoFace>();
+  const planner: TextMeasure = {
+    width(text, style) {
+      facesNeeded(text, style).forEach((face) => faces.add(face));
+      return 0;
+    },
+    box: () => ({ ascent: 0, descent: 0 }),
+  };
+  layoutReceipt(planner, receipt);
+  return faces;
+}
+
+/**
+ * The receipt as a one-page PDF for an 80 mm roll, as tall as its content. The faces come
+ * from the app's bundled files unless given (Node passes files read from disk).
+ */
+export async function buildReceiptPdf(
+  receipt: ReceiptData,
+  fontFiles?: FontFiles,
+): Promise<Uint8Array> {
+  const files = fontFiles ?? (await import('../platform/font_files')).fontFiles;
+  // Without this pdf-lib writes its Producer, Creator and the dates.
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  const fonts = await DocumentFonts.load(doc, files, facesOf(receipt));
+  const painter = new TextPainter(fonts);
+  const column = layoutReceipt(painter, receipt);
+  const height = column.height + 2 * MARGIN;
+  const page = doc.addPage([PAGE_WIDTH, height]);
+  const black = rgb(0, 0, 0);
+  for (const mark of column.marks) {
+    if (mark.kind === 'text') {
+      const { text, style, size } = mark;
+      painter.draw(page, text, style, size, MARGIN + mark.x, height - MARGIN - mark.baseline);
+    } else {
+      const y = height - MARGIN - mark.y;
+      page.drawLine({
+        start: { x: MARGIN + mark.x1, y },
+        end: { x: MARGIN + mark.x2, y },
+        thickness: mark.thickness,
+        color: black,
+        ...(mark.dash ? { dashArray: [mark.dash, mark.dash], dashPhase: 0 } : {}),
+      });
+    }
+  }
+  return doc.save();
+}

@@ -1,0 +1,109 @@
+// fontkit 1.1.1 is compiled with regenerator and expects its runtime as a global.
+import 'regenerator-runtime/runtime';
+
+import fontkit, { type Font } from '@pdf-lib/fontkit';
+import { type PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
+
+import type { FontFiles, NotoFace } from '../platform/font_files/types';
+import { type Coverage, type Face, isStandardFace, type StandardFace } from './text_runs';
+
+interface LoadedFace {
+  bytes: Uint8Array;
+  font: Font;
+}
+
+// Each face is read and parsed once per run of the app, then shared by every receipt.
+const loaded = new Map<NotoFace, Promise<LoadedFace>>();
+const parsedByBytes = new WeakMap<Uint8Array, Font>();
+
+function loadFace(files: FontFiles, face: NotoFace): Promise<LoadedFace> {
+  let pending = loaded.get(face);
+  if (!pending) {
+    pending = files.read(face).then((bytes) => {
+      const font = fontkit.create(bytes);
+      parsedByBytes.set(bytes, font);
+      return { bytes, font };
+    });
+    // A failed read is tried again on the next print.
+    pending.catch(() => loaded.delete(face));
+    loaded.set(face, pending);
+  }
+  return pending;
+}
+
+// pdf-lib would parse each embedded file once more; hand it the font parsed already.
+const sharedFontkit = {
+  create: (bytes: Uint8Array) => parsedByBytes.get(bytes) ?? fontkit.create(bytes),
+};
+
+const STANDARD: Record<StandardFace, StandardFonts> = {
+  Helvetica: StandardFonts.Helvetica,
+  'Helvetica-Bold': StandardFonts.HelveticaBold,
+  'Helvetica-Oblique': StandardFonts.HelveticaOblique,
+};
+
+// Helvetica's AFM ascender and descender; every Helvetica face shares them.
+const HELVETICA_ASCENT = 0.718;
+const HELVETICA_DESCENT = -0.207;
+
+/** The faces of one document: embedded on first use, Noto faces as subsets. */
+export class DocumentFonts {
+  private readonly pdfFonts = new Map<Face, PDFFont>();
+
+  private constructor(
+    private readonly doc: PDFDocument,
+    private readonly noto: Map<NotoFace, LoadedFace>,
+  ) {}
+
+  static async load(
+    doc: PDFDocument,
+    files: FontFiles,
+    faces: Iterable<NotoFace>,
+  ): Promise<DocumentFonts> {
+    const wanted = [...new Set(faces)].sort();
+    const entries = await Promise.all(
+      wanted.map(async (face) => [face, await loadFace(files, face)] as const),
+    );
+    const fonts = new DocumentFonts(doc, new Map(entries));
+    if (entries.length > 0) doc.registerFontkit(sharedFontkit);
+    // A fixed subset tag per face keeps the output the same for the same receipt.
+    await Promise.all(
+      entries.map(async ([face, { bytes, font }], index) => {
+        const tag = `SUMOR${String.fromCharCode(65 + index)}`;
+        const pdfFont = await doc.embedFont(bytes, {
+          subset: true,
+          customName: `${tag}+${font.postscriptName}`,
+        });
+        fonts.pdfFonts.set(face, pdfFont);
+      }),
+    );
+    return fonts;
+  }
+
+  readonly coverage: Coverage = (face, codePoint) =>
+    this.noto.get(face)?.font.hasGlyphForCodePoint(codePoint) ?? false;
+
+  pdfFont(face: Face): PDFFont {
+    let font = this.pdfFonts.get(face);
+    if (!font) {
+      if (!isStandardFace(face)) throw new Error(`Font ${face} was not loaded`);
+      font = this.doc.embedStandardFont(STANDARD[face]);
+      this.pdfFonts.set(face, font);
+    }
+    return font;
+  }
+
+  /** The parsed font that shapes runs of a Noto face. */
+  shaper(face: NotoFace): Font {
+    const entry = this.noto.get(face);
+    if (!entry) throw new Error(`Font ${face} was not loaded`);
+    return entry.font;
+  }
+
+  /** Ascent and descent (negative) per point of size. */
+  metrics(face: Face): { ascent: number; descent: number } {
+    if (isStandardFace(face)) return { ascent: HELVETICA_ASCENT, descent: HELVETICA_DESCENT };
+    const font = this.shaper(face);
+    return { ascent: font.ascent / font.unitsPerEm, descent: font.descent / font.unitsPerEm };
+  }
+}

@@ -1,0 +1,30 @@
+import { describeFailure } from '../lib/failure';
+import { printService } from '../platform/print';
+import { NOTICE_COLORS } from '../ui/notice_colors';
+import { type ShowNotice } from '../ui/notices';
+import { type ReceiptData } from './receipt_data';
+import { receiptDocumentName } from './receipt_formats';
+
+/** Where a print failure is shown; it may have closed by the time the print ends. */
+export interface PrintScreen {
+  readonly mounted: boolean;
+  readonly showNotice: ShowNotice;
+}
+
+export class ReceiptPrinter {
+  /** Builds the receipt and prints it; never fails towards its caller. */
+  static async printSchemeReceipt(receipt: ReceiptData, screen: PrintScreen): Promise<void> {
+    try {
+      // pdf-lib, fontkit and the fonts load on the first print, never at start-up.
+      const { buildReceiptPdf } = await import('./receipt_document');
+      const pdf = await buildReceiptPdf(receipt);
+      // A cancelled print ends here too: the print service cannot tell it apart.
+      await printService.printPdf(receiptDocumentName(receipt.receiptNumber), pdf);
+    } catch (failure) {
+      if (!screen.mounted) return;
+      screen.showNotice(`Failed to print receipt: ${describeFailure(failure)}`, {
+        backgroundColor: NOTICE_COLORS.red,
+      });
+    }
+  }
+}

@@ -1,0 +1,26 @@
+import { type PrintDialogHost } from '../print/print_dialog_host';
+import { type ReceiptData } from '../print/receipt_data';
+import { type NoticeOptions } from '../ui/notices';
+import { sampleReceipt } from './pdf_tools';
+
+/** A scheme receipt screen as the dialog sees it, logging what is done to it. */
+export function fakePrintDialogHost(receipt: ReceiptData = sampleReceipt()) {
+  const log: string[] = [];
+  const notices: [string, NoticeOptions | undefined][] = [];
+  const host: PrintDialogHost & { _printDialogReceipt: ReceiptData | null; mounted: boolean } = {
+    _printDialogReceipt: receipt,
+    mounted: true,
+    showNotice: (message, options) => {
+      log.push('notice');
+      notices.push([message, options]);
+    },
+    _closePrintDialog() {
+      log.push('close');
+      host._printDialogReceipt = null;
+    },
+    _resetForm() {
+      log.push('reset');
+    },
+  };
+  return { host, log, notices };
+}
