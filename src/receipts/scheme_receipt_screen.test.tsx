@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { globalvalues } from '../app/globalvalues';
 import { fakeHttp } from '../platform/fakes/http';
+import { fakePrintService } from '../platform/fakes/print';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
@@ -130,4 +131,53 @@ test('the fetch and submit buttons turn busy and disabled while their requests r
   expect(screen.getByRole('button', { name: 'Saving Receipt...' })).toBeDisabled();
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByRole('button', { name: 'Submit & Print Receipt' })).toBeEnabled();
+});
+
+describe('after a save, the print dialog', () => {
+  async function savedReceipt() {
+    fakeHttp.on('POST', '/Finance/SaveVoucher', { status: 201, body: '{"transHeadNumber": 1207}' });
+    const rendered = await renderScreen();
+    await press('Select Account Book');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Chit Book' }));
+    });
+    await type('Account Number', '100103');
+    await press('Fetch Account Details');
+    await type('Remarks / Notes (Optional)', 'cash');
+    await press('Submit & Print Receipt');
+    expect(screen.getByText('Receipt No: 1207')).toBeTruthy();
+    expect(screen.getByText('Member: Priya Menon')).toBeTruthy();
+    expect(screen.getByText('Amount: ₹500.00')).toBeTruthy();
+    return rendered;
+  }
+
+  const expectEmptyFormWithChitBook = async () => {
+    // The dialog fades out.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Print Receipt')).toBeNull();
+    expect(screen.getByLabelText('Account Number').props.value).toBe('');
+    expect(screen.queryByText('Member & Scheme Information')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Select Account Book' }).props.accessibilityValue,
+    ).toEqual({ text: 'Chit Book' });
+  };
+
+  test('"Later" clears the form and keeps the book', async () => {
+    await savedReceipt();
+    await press('Later');
+    await expectEmptyFormWithChitBook();
+    expect(fakePrintService.printed).toEqual([]);
+  });
+
+  test('"Print Now" prints the receipt, then clears the form', async () => {
+    fakePrintService.holding = true;
+    await savedReceipt();
+    await press('Print Now');
+    // While the print screen is up the form still shows the saved receipt.
+    expect(screen.getByLabelText('Account Number').props.value).toBe('100103');
+    await act(async () => fakePrintService.release());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakePrintService.printed.map((printed) => printed.name)).toEqual(['Receipt_1207']);
+    await expectEmptyFormWithChitBook();
+  });
 });

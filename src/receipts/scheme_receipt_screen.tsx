@@ -4,6 +4,7 @@ import { ActivityIndicator, Button, Divider, HelperText, Icon, Text } from 'reac
 
 import { useAppStateOnce } from '../app/app_state_context';
 import { useScreenState } from '../lib/screen_state';
+import { PrintDialog } from '../print/print_dialog';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
@@ -97,6 +98,7 @@ export function SchemeReceiptScreen({
           )}
         </ScrollView>
       </KeyboardAvoidingView>
+      <PrintDialog host={state} />
     </View>
   );
 }
