@@ -80,9 +80,9 @@ test('one scheme payment, from the dashboard to the saved voucher and back', asy
 
   const submitted = Date.now();
   await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
-  const saved = page.getByText(/^Receipt #\d+ saved successfully!$/);
-  await expect(saved).toBeVisible();
-  console.log(`"Submit & Print Receipt" to the saved notice: ${Date.now() - submitted} ms`);
+  const dialogTitle = page.getByRole('heading', { name: 'Print Receipt' });
+  await expect(dialogTitle).toBeVisible();
+  console.log(`"Submit & Print Receipt" to the print dialog: ${Date.now() - submitted} ms`);
 
   const stored = vouchersWithRemarks(remarks);
   expect(stored).toHaveLength(1);
@@ -94,7 +94,19 @@ test('one scheme payment, from the dashboard to the saved voucher and back', asy
     amount_paise: 125075,
     registration_code: 'KSF-701',
   });
-  await expect(saved).toHaveText(`Receipt #${stored[0]!.receipt_no} saved successfully!`);
+  const receiptNo = stored[0]!.receipt_no;
+  await expect(page.getByText(`Receipt #${receiptNo} saved successfully!`)).toBeVisible();
+  await expect(page.getByText(`Receipt No: ${receiptNo}`)).toBeVisible();
+  await expect(page.getByText('Amount: ₹1250.75')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(dialogTitle).toBeHidden();
+  await expect(page.getByLabel('Account Number')).toHaveValue('');
+  await expect(page.getByText('Member & Scheme Information')).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Select Account Book' })).toContainText(
+    book.ItemName,
+  );
+  expect(vouchersWithRemarks(remarks)).toHaveLength(1);
 
   // The browser's back button is the system back.
   await page.goBack();
