@@ -1,5 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import { SINGLE_COMPANY_USER } from '../server/seed';
 import { formatRupees } from '../src/lib/money_format';
@@ -135,4 +139,45 @@ test('after a reload on the receipt screen, the next sign-in starts on the dashb
   await expect(page.getByText('Collections Summary')).toBeVisible();
   await expect(page.getByText('Collection Receipt Entry')).toBeHidden();
   await expect(page).toHaveURL(/:\d+\/$/);
+});
+
+test('"Print Now" hands the saved receipt to the print step as its PDF', async ({ page }) => {
+  await signInToHome(page);
+  const remarks = `printed ${Date.now()}`;
+  await page.getByRole('button', { name: 'Collection Receipt' }).click();
+  await page.getByLabel('Account Number').fill('RD-3305');
+  await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+  await expect(page.getByLabel('Receipt Amount (₹)')).toHaveValue('1000.00');
+  await page.getByLabel('Remarks / Notes (Optional)').fill(remarks);
+  await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
+  await expect(page.getByRole('heading', { name: 'Print Receipt' })).toBeVisible();
+  const [stored] = vouchersWithRemarks(remarks);
+  expect(stored).toMatchObject({ member_name: 'Chitra Ramaswamy', amount_paise: 100000 });
+
+  await page.getByRole('button', { name: 'Print Now' }).click();
+  // The form is cleared once the print step is over.
+  await expect(page.getByLabel('Account Number')).toHaveValue('');
+  const printed = await page.evaluate(async () => {
+    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="receipt-print-frame"]')!;
+    const bytes = await (await fetch(frame.src)).arrayBuffer();
+    return { name: frame.dataset.documentName, bytes: Array.from(new Uint8Array(bytes)) };
+  });
+  expect(printed.name).toBe(`Receipt_${stored!.receipt_no}`);
+
+  const file = join(tmpdir(), `sumora-printed-${process.pid}.pdf`);
+  writeFileSync(file, Buffer.from(printed.bytes));
+  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  for (const expected of [
+    'KAVERI SAVINGS FUND',
+    'SCHEME RECEIPT',
+    String(stored!.receipt_no),
+    'RD-3305',
+    'Chitra Ramaswamy',
+    'Recurring Deposit',
+    remarks,
+    'Rs. 1,000.00',
+  ]) {
+    expect(text).toContain(expected);
+  }
+  expect(vouchersWithRemarks(remarks)).toHaveLength(1);
 });
