@@ -185,13 +185,13 @@ export async function postVoucher(
 ): Promise<Answer> {
   const headers: Record<string, string> =
     contentType === null ? {} : { 'content-type': contentType };
-  const payload = typeof body === 'string' ? body : JSON.stringify(body);
-  // A Buffer body, so fetch adds no text/plain of its own when the type is left out.
+  const payload = new Uint8Array(
+    Buffer.isBuffer(body)
+      ? body
+      : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8'),
+  );
+  // A byte body, so fetch adds no text/plain of its own when the type is left out.
   return read(
-    await fetch(`${api}/Finance/SaveVoucher`, {
-      method: 'POST',
-      headers,
-      body: Buffer.from(payload, 'utf8'),
-    }),
+    await fetch(`${api}/Finance/SaveVoucher`, { method: 'POST', headers, body: payload }),
   );
 }
