@@ -19,6 +19,7 @@ module.exports = {
         '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },

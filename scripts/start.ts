@@ -54,7 +54,10 @@ async function main() {
     if (built.status !== 0) throw new Error('The web build failed');
   }
 
-  const web = await serveWebBuild(outDir, host, webPort);
+  const appBackoffice = process.env.EXPO_PUBLIC_BACKOFFICE_URL || backofficeUrl;
+  const web = await serveWebBuild(outDir, host, webPort, {
+    connectSources: [new URL(appBackoffice).origin],
+  });
   console.log('');
   console.log(`Sumora is ready: open http://${host}:${webPort}`);
   console.log(`Demo sign-in: user name ${DEMO_USER.username}, password ${DEMO_USER.password}`);
