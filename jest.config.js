@@ -22,6 +22,8 @@ module.exports = {
         '<rootDir>/scripts/**/*.test.ts',
       ],
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+      // State classes that animate import react-native; its web build runs in plain Node.
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|@material)/)'],
     },
