@@ -34,12 +34,14 @@ export interface WebServerOptions {
 
 /**
  * What the exported app needs: its own scripts, fonts and images; react-native-web writes
- * inline styles; blob: and data: for generated images and documents.
+ * inline styles; blob: and data: for generated images and documents. Nothing from elsewhere
+ * but the back-office.
  */
 export function contentSecurityPolicy(connectSources: readonly string[]): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    // WebAssembly (the web barcode reader) compiles only code fetched from the page's sources.
+    "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",

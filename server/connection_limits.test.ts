@@ -1,33 +1,20 @@
 import { connect, type Socket } from 'node:net';
-import path from 'node:path';
 
 import { type ConnectionLimits } from './limits';
-import { ALPHA, FIXTURE_SEED, get, type Running, startBackoffice, tempDir } from './test_support';
+import { ALPHA, get, type Running, tempDir, withBackoffice } from './test_support';
 
 const tmp = tempDir();
 afterAll(() => tmp.remove());
-let fileNumber = 0;
 const sockets = new Set<Socket>();
 afterEach(() => {
   for (const socket of sockets) socket.destroy();
   sockets.clear();
 });
 
-async function withServer(
+const withServer = (
   connections: Partial<ConnectionLimits>,
   run: (server: Running, port: number) => Promise<void>,
-) {
-  const server = await startBackoffice({
-    dbPath: path.join(tmp.dir, `connections-${++fileNumber}.sqlite`),
-    seed: FIXTURE_SEED,
-    limits: { connections },
-  });
-  try {
-    await run(server, Number(new URL(server.api).port));
-  } finally {
-    await server.stop();
-  }
-}
+) => withBackoffice(tmp.dir, { connections }, run);
 
 /** A socket that connects and then sends only what the test writes; resolves once connected. */
 function openSocket(port: number): Promise<{ socket: Socket; closed: Promise<string> }> {

@@ -1,34 +1,20 @@
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type SignInLimits } from './limits';
 import {
   AWKWARD_USER,
   COLLECTOR,
-  FIXTURE_SEED,
   get,
   type Running,
   segments,
-  startBackoffice,
+  withBackoffice,
   tempDir,
 } from './test_support';
 
 const tmp = tempDir();
 afterAll(() => tmp.remove());
-let fileNumber = 0;
-
-async function withServer(signIn: Partial<SignInLimits>, run: (server: Running) => Promise<void>) {
-  const server = await startBackoffice({
-    dbPath: path.join(tmp.dir, `limits-${++fileNumber}.sqlite`),
-    seed: FIXTURE_SEED,
-    limits: { signIn },
-  });
-  try {
-    await run(server);
-  } finally {
-    await server.stop();
-  }
-}
+const withServer = (signIn: Partial<SignInLimits>, run: (server: Running) => Promise<void>) =>
+  withBackoffice(tmp.dir, { signIn }, run);
 
 const signIn = (server: Running, username: string, password: string) =>
   get(server.api, `/UserLogin/UserDetails${segments(username, password)}`);
@@ -66,15 +52,21 @@ describe('failed sign-ins', () => {
       expect(answers.filter((a) => a.status === 429)).toHaveLength(15);
     }));
 
-  test('successful sign-ins use up nothing, and the budget comes back after the window', () =>
-    withServer({ perUser: 2, perAddress: 2, windowMs: 400 }, async (server) => {
+  test('successful sign-ins use up nothing', () =>
+    withServer({ perUser: 2, perAddress: 2, windowMs: 60_000 }, async (server) => {
       for (let i = 0; i < 8; i++) {
         expect((await signIn(server, COLLECTOR.username, COLLECTOR.password)).status).toBe(200);
       }
       await signIn(server, COLLECTOR.username, 'wrong');
       await signIn(server, COLLECTOR.username, 'wrong');
       expect((await signIn(server, COLLECTOR.username, COLLECTOR.password)).status).toBe(429);
-      await sleep(500);
+    }));
+
+  test('the budget comes back once the window has passed', () =>
+    withServer({ perUser: 1, perAddress: 1, windowMs: 1_500 }, async (server) => {
+      await signIn(server, COLLECTOR.username, 'wrong');
+      expect((await signIn(server, COLLECTOR.username, COLLECTOR.password)).status).toBe(429);
+      await sleep(1_600);
       expect(await signIn(server, COLLECTOR.username, COLLECTOR.password)).toMatchObject({
         status: 200,
         body: [{ UserNumber: 7 }],

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type BackofficeOptions, createBackoffice } from './app';
+import { type LimitOverrides } from './limits';
 import { type SeedData } from './seed';
 
 export const ALPHA = 10;
@@ -194,4 +195,24 @@ export async function postVoucher(
   return read(
     await fetch(`${api}/Finance/SaveVoucher`, { method: 'POST', headers, body: payload }),
   );
+}
+
+let limitedServers = 0;
+
+/** Runs `run` against a fixture back-office with these limits, on its own database. */
+export async function withBackoffice(
+  dir: string,
+  limits: LimitOverrides,
+  run: (server: Running, port: number) => Promise<void>,
+): Promise<void> {
+  const server = await startBackoffice({
+    dbPath: path.join(dir, `limited-${++limitedServers}.sqlite`),
+    seed: FIXTURE_SEED,
+    limits,
+  });
+  try {
+    await run(server, Number(new URL(server.api).port));
+  } finally {
+    await server.stop();
+  }
 }

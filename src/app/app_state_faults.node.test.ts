@@ -1,11 +1,10 @@
 import { fakePreferences } from '../platform/fakes/preferences';
 import {
   FAULTS,
-  type FaultyBackoffice,
   kindOf,
   type OperationUnderFaults,
   runUnderFault,
-  startFaultyBackoffice,
+  faultyBackofficeForFile,
 } from '../test/fault_harness';
 import { AppState } from './app_state';
 import { globalvalues, resetGlobalValues } from './globalvalues';
@@ -16,11 +15,7 @@ jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes
 // The fixture's collector has two companies (Beta, then Alpha).
 const COLLECTOR = { username: 'collector', password: 'secret' };
 
-let harness: FaultyBackoffice;
-beforeAll(async () => {
-  harness = await startFaultyBackoffice();
-});
-afterAll(() => harness.stop());
+const harness = faultyBackofficeForFile();
 beforeEach(() => {
   fakePreferences.reset();
   resetGlobalValues();
@@ -85,7 +80,7 @@ describe('sign-in under a faulty user details answer', () => {
     expect(app.errorMessage).not.toContain(COLLECTOR.password);
     expect(app.errorMessage).not.toContain('UserDetails');
   });
-  test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness, operation, faultCase), 30_000);
+  test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness(), operation, faultCase), 30_000);
 });
 
 describe('sign-in under a faulty companies answer', () => {
@@ -103,5 +98,5 @@ describe('sign-in under a faulty companies answer', () => {
     const answered = !['hang', 'reset', 'reset-mid-body', 'down'].includes(kind);
     expect(fakePreferences.entries.get('username')).toBe(answered ? COLLECTOR.username : undefined);
   });
-  test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness, operation, faultCase), 30_000);
+  test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness(), operation, faultCase), 30_000);
 });

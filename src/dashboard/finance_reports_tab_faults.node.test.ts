@@ -2,23 +2,20 @@ import { ALPHA } from '../../server/test_support';
 import { globalvalues } from '../app/globalvalues';
 import {
   FAULTS,
-  type FaultyBackoffice,
   kindOf,
   type OperationUnderFaults,
   runUnderFault,
-  startFaultyBackoffice,
+  faultyBackofficeForFile,
   statusOf,
 } from '../test/fault_harness';
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 
 jest.mock('../app/settings', () => ({ settings: { backofficeUrl: '' } }));
 
-let harness: FaultyBackoffice;
-beforeAll(async () => {
-  harness = await startFaultyBackoffice();
+const harness = faultyBackofficeForFile();
+beforeAll(() => {
   globalvalues.dbComNumber = BigInt(ALPHA);
 });
-afterAll(() => harness.stop());
 
 // The fixture's Alpha has three receipts, 501 the newest.
 function expectReport(state: _FinanceReportsTabState): void {
@@ -50,5 +47,5 @@ const report: OperationUnderFaults<_FinanceReportsTabState> = {
 
 describe('receipt report', () => {
   // A hang waits out the 10-second time-out.
-  test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness, report, faultCase), 30_000);
+  test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness(), report, faultCase), 30_000);
 });

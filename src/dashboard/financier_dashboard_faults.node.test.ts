@@ -2,22 +2,19 @@ import { ALPHA } from '../../server/test_support';
 import { globalvalues } from '../app/globalvalues';
 import {
   FAULTS,
-  type FaultyBackoffice,
   kindOf,
   type OperationUnderFaults,
   runUnderFault,
-  startFaultyBackoffice,
+  faultyBackofficeForFile,
 } from '../test/fault_harness';
 import { _FinancierDashboardState } from './financier_dashboard_state';
 
 jest.mock('../app/settings', () => ({ settings: { backofficeUrl: '' } }));
 
-let harness: FaultyBackoffice;
-beforeAll(async () => {
-  harness = await startFaultyBackoffice();
+const harness = faultyBackofficeForFile();
+beforeAll(() => {
   globalvalues.dbComNumber = BigInt(ALPHA);
 });
-afterAll(() => harness.stop());
 
 interface Dashboard {
   state: _FinancierDashboardState;
@@ -59,5 +56,5 @@ const totals: OperationUnderFaults<Dashboard> = {
 
 describe('dashboard totals', () => {
   // A hang waits out the 8-second time-out.
-  test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness, totals, faultCase), 30_000);
+  test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness(), totals, faultCase), 30_000);
 });

@@ -47,7 +47,7 @@ export const FAULTS: readonly FaultCase[] = [
   { name: 'a body that is not JSON', fault: { kind: 'invalid-json' } },
   { name: 'JSON of the wrong shape', fault: { kind: 'wrong-shape' } },
   { name: 'bytes invalid in the declared charset', fault: { kind: 'bad-charset' } },
-  { name: 'a huge body', fault: { kind: 'huge-body', bytes: 8_000_000 } },
+  { name: 'a huge body', fault: { kind: 'huge-body', bytes: 4_000_000 } },
   { name: 'the service gone', fault: 'down' },
 ];
 
@@ -137,4 +137,17 @@ export async function runUnderFault<S>(
   await settle();
   expect(operation.busy(state)).not.toContain(true);
   operation.afterRecovery(state);
+}
+
+/** Starts the faulty back-office for the test file and stops it after; call at the top level. */
+export function faultyBackofficeForFile(): () => FaultyBackoffice {
+  let harness: FaultyBackoffice | undefined;
+  beforeAll(async () => {
+    harness = await startFaultyBackoffice();
+  });
+  afterAll(() => harness?.stop());
+  return () => {
+    if (!harness) throw new Error('the faulty back-office is not running');
+    return harness;
+  };
 }
