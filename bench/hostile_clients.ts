@@ -62,7 +62,7 @@ async function main() {
       `${IDLE_SOCKETS} idle sockets (cap ${maxConnections}, idle time-out ${idleTimeoutMs / 1000} s):`,
     );
     console.log(
-      `  ${held} held by the server after 1 s, the rest closed at once; a normal request answered after ${waited.toFixed(1)} s`,
+      `  ${held} held by the server after 1 s, the rest closed on arrival; a normal request answered after ${waited.toFixed(1)} s`,
     );
 
     for (let i = 0; i < RECEIPTS; i++) {

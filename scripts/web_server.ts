@@ -9,6 +9,7 @@ import {
 } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
+import { capConnectionsPerAddress } from '../server/connection_caps';
 import { type ConnectionLimits, DEFAULT_LIMITS } from '../server/limits';
 
 const TYPES: Record<string, string> = {
@@ -168,6 +169,7 @@ export function serveWebBuild(
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
   server.maxConnections = limits.maxConnections;
+  capConnectionsPerAddress(server, limits.maxConnectionsPerAddress);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installAccessLog } from './access_log';
+import { capConnectionsPerAddress } from './connection_caps';
 import { installCors } from './cors';
 import { isEmpty, openDatabase } from './db';
 import { answerFrameworkError, installErrorAnswers } from './http_errors';
@@ -60,6 +61,7 @@ export async function createBackoffice(options: BackofficeOptions): Promise<Fast
     },
   });
   app.server.maxConnections = connections.maxConnections;
+  capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   app.addHook('onClose', (_instance, done) => {
     db.close();
     done();

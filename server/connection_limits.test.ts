@@ -17,9 +17,12 @@ const withServer = (
 ) => withBackoffice(tmp.dir, { connections }, run);
 
 /** A socket that connects and then sends only what the test writes; resolves once connected. */
-function openSocket(port: number): Promise<{ socket: Socket; closed: Promise<string> }> {
+function openSocket(
+  port: number,
+  localAddress = '127.0.0.1',
+): Promise<{ socket: Socket; closed: Promise<string> }> {
   return new Promise((resolve, reject) => {
-    const socket = connect(port, '127.0.0.1');
+    const socket = connect({ port, host: '127.0.0.1', localAddress });
     sockets.add(socket);
     let received = '';
     socket.on('data', (chunk: Buffer) => (received += chunk.toString('latin1')));
@@ -68,6 +71,22 @@ describe('connections', () => {
       expect(idle.every(({ socket }) => !socket.destroyed)).toBe(true);
       await Promise.all(idle.map(({ closed }) => closed));
       expect(await totals(server)).toMatchObject({ status: 200 });
+    }));
+
+  test('one address cannot take the slots of another', () =>
+    withServer({ idleTimeoutMs: 5_000, maxConnectionsPerAddress: 3 }, async (_, port) => {
+      const idle = await Promise.all(Array.from({ length: 3 }, () => openSocket(port)));
+      const extra = await openSocket(port);
+      await expect(extra.closed).resolves.toBe('');
+      expect(idle.every(({ socket }) => !socket.destroyed)).toBe(true);
+      // Another client on the loopback network, talking to the same 127.0.0.1 server.
+      const other = await openSocket(port, '127.0.0.2');
+      other.socket.write(
+        `GET /api/Finance/DashboardTotals/${ALPHA} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`,
+      );
+      await expect(other.closed).resolves.toMatch(/^HTTP\/1\.1 200 /);
+      // Closing the server waits for open connections.
+      for (const { socket } of idle) socket.destroy();
     }));
 
   test('a kept-alive connection is closed after its own time-out', () =>

@@ -17,6 +17,8 @@ export interface ConnectionLimits {
   requestTimeoutMs: number;
   /** Connections beyond this many are closed as they arrive. */
   maxConnections: number;
+  /** The same, for the connections of one client address. */
+  maxConnectionsPerAddress: number;
 }
 
 export interface BackofficeLimits {
@@ -35,6 +37,7 @@ export const DEFAULT_LIMITS: BackofficeLimits = {
     keepAliveTimeoutMs: 5_000,
     requestTimeoutMs: 15_000,
     maxConnections: 1_000,
+    maxConnectionsPerAddress: 200,
   },
   reportRows: 500,
   busyWaitMs: 1_000,
@@ -48,6 +51,7 @@ const ENV_NAMES = {
   keepAliveTimeoutMs: 'BACKOFFICE_KEEPALIVE_TIMEOUT_MS',
   requestTimeoutMs: 'BACKOFFICE_REQUEST_TIMEOUT_MS',
   maxConnections: 'BACKOFFICE_MAX_CONNECTIONS',
+  maxConnectionsPerAddress: 'BACKOFFICE_MAX_CONNECTIONS_PER_ADDRESS',
   reportRows: 'BACKOFFICE_REPORT_ROWS',
   busyWaitMs: 'BACKOFFICE_BUSY_WAIT_MS',
 } as const;
@@ -77,6 +81,10 @@ export function limitsFromEnv(env: NodeJS.ProcessEnv): BackofficeLimits {
       keepAliveTimeoutMs: read('keepAliveTimeoutMs', d.connections.keepAliveTimeoutMs),
       requestTimeoutMs: read('requestTimeoutMs', d.connections.requestTimeoutMs),
       maxConnections: read('maxConnections', d.connections.maxConnections),
+      maxConnectionsPerAddress: read(
+        'maxConnectionsPerAddress',
+        d.connections.maxConnectionsPerAddress,
+      ),
     },
     reportRows: read('reportRows', d.reportRows),
     busyWaitMs: read('busyWaitMs', d.busyWaitMs),
