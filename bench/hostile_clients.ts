@@ -2,6 +2,7 @@
 //   npx tsx bench/hostile_clients.ts
 // 1. many sockets that send nothing: how long until a normal request is answered again;
 // 2. the receipt report once a company holds more receipts than it lists.
+import { get as httpGet } from 'node:http';
 import { connect, type Socket } from 'node:net';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -33,6 +34,19 @@ async function answered(url: string): Promise<boolean> {
   }
 }
 
+// From another loopback address, as a second client would come.
+function answeredFrom(localAddress: string, url: string): Promise<number> {
+  const started = performance.now();
+  return new Promise((resolve) => {
+    const request = httpGet(url, { localAddress, timeout: 5_000 }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(performance.now() - started));
+    });
+    request.on('error', () => resolve(NaN));
+    request.on('timeout', () => request.destroy());
+  });
+}
+
 async function main() {
   const dir = mkdtempSync(path.join(tmpdir(), 'sumora-bench-'));
   const app = await createBackoffice({
@@ -48,6 +62,7 @@ async function main() {
     const held = await new Promise<number>((resolve, reject) =>
       app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))),
     );
+    const otherMs = await answeredFrom('127.0.0.2', `${api}/Finance/DashboardTotals/10`);
     const started = performance.now();
     let tries = 0;
     // Bounded: gives up after 60 s.
@@ -62,7 +77,7 @@ async function main() {
       `${IDLE_SOCKETS} idle sockets (cap ${maxConnections}, idle time-out ${idleTimeoutMs / 1000} s):`,
     );
     console.log(
-      `  ${held} held by the server after 1 s, the rest closed on arrival; a normal request answered after ${waited.toFixed(1)} s`,
+      `  ${held} held by the server after 1 s, the rest closed on arrival; a request from the same address answered after ${waited.toFixed(1)} s`,
     );
 
     for (let i = 0; i < RECEIPTS; i++) {
