@@ -72,13 +72,14 @@ async function main() {
     }
     const waited = (performance.now() - started) / 1000;
     for (const socket of sockets) socket.destroy();
-    const { idleTimeoutMs, maxConnections } = DEFAULT_LIMITS.connections;
+    const { idleTimeoutMs, maxConnections, maxConnectionsPerAddress } = DEFAULT_LIMITS.connections;
     console.log(
-      `${IDLE_SOCKETS} idle sockets (cap ${maxConnections}, idle time-out ${idleTimeoutMs / 1000} s):`,
+      `${IDLE_SOCKETS} idle sockets from 127.0.0.1 (caps ${maxConnections} overall, ` +
+        `${maxConnectionsPerAddress} per address; idle time-out ${idleTimeoutMs / 1000} s):`,
     );
-    console.log(
-      `  ${held} held by the server after 1 s, the rest closed on arrival; a request from the same address answered after ${waited.toFixed(1)} s`,
-    );
+    console.log(`  ${held} held by the server after 1 s, the rest closed on arrival`);
+    console.log(`  a request from 127.0.0.2 meanwhile: answered in ${otherMs.toFixed(1)} ms`);
+    console.log(`  a request from 127.0.0.1: answered after ${waited.toFixed(1)} s`);
 
     for (let i = 0; i < RECEIPTS; i++) {
       const amount = 100 + (i % 50);
