@@ -29,6 +29,8 @@ module.exports = {
       testPathIgnorePatterns: IGNORED,
       modulePathIgnorePatterns: IGNORED,
       moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+      // State classes that animate import react-native; its web build runs in plain Node.
+      moduleNameMapper: { '^react-native$': 'react-native-web' },
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['node_modules/(?!(lossless-json|@material)/)'],
     },

@@ -6,6 +6,7 @@ import { existsSync, mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { createBackoffice } from '../server/app';
+import { limitsFromEnv } from '../server/limits';
 import { DEMO_USER } from '../server/seed';
 import { DEMO_BACKOFFICE_PORT } from '../src/app/settings_defaults';
 import { serveWebBuild } from './web_server';
@@ -30,7 +31,11 @@ function buildSettings(backofficeUrl: string): Record<string, string> {
 
 async function main() {
   mkdirSync(dirname(dbPath), { recursive: true });
-  const backoffice = await createBackoffice({ dbPath, reset: args.has('--reset') });
+  const backoffice = await createBackoffice({
+    dbPath,
+    reset: args.has('--reset'),
+    limits: limitsFromEnv(process.env),
+  });
   await backoffice.listen({ host, port });
   const backofficeUrl = `http://${host}:${port}/api`;
   console.log(`Demo back-office listening on ${backofficeUrl}`);
@@ -49,7 +54,10 @@ async function main() {
     if (built.status !== 0) throw new Error('The web build failed');
   }
 
-  const web = await serveWebBuild(outDir, host, webPort);
+  const appBackoffice = process.env.EXPO_PUBLIC_BACKOFFICE_URL || backofficeUrl;
+  const web = await serveWebBuild(outDir, host, webPort, {
+    connectSources: [new URL(appBackoffice).origin],
+  });
   console.log('');
   console.log(`Sumora is ready: open http://${host}:${webPort}`);
   console.log(`Demo sign-in: user name ${DEMO_USER.username}, password ${DEMO_USER.password}`);

@@ -1,10 +1,13 @@
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installAccessLog } from './access_log';
+import { capConnectionsPerAddress } from './connection_caps';
 import { installCors } from './cors';
 import { isEmpty, openDatabase } from './db';
 import { answerFrameworkError, installErrorAnswers } from './http_errors';
 import { acceptJsonBodiesOnly } from './json_bodies';
+import { type LimitOverrides, withDefaults } from './limits';
 import { accountsRoutes } from './routes/accounts';
 import { financeRoutes } from './routes/finance';
 import { loginRoutes } from './routes/login';
@@ -22,6 +25,8 @@ export interface BackofficeOptions {
   bodyLimit?: number;
   /** Receives one line per answer (method, route pattern, status); nothing is logged without it. */
   accessLog?: (line: string) => void;
+  /** Sign-in budgets, time-outs, the connection cap, report size; see limits.ts for defaults. */
+  limits?: LimitOverrides;
 }
 
 export async function createBackoffice(options: BackofficeOptions): Promise<FastifyInstance> {
@@ -33,17 +38,30 @@ export async function createBackoffice(options: BackofficeOptions): Promise<Fast
     throw error;
   }
 
+  const limits = withDefaults(options.limits);
+  const { connections } = limits;
   const app = Fastify({
     // Fastify's request log would write URLs, and the sign-in URL carries the password.
     logger: false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     routerOptions: { maxParamLength: 1000 },
+    // Idle, half-sent and kept-alive sockets are closed, so they cannot pile up.
+    connectionTimeout: connections.idleTimeoutMs,
+    keepAliveTimeout: connections.keepAliveTimeoutMs,
+    requestTimeout: connections.requestTimeoutMs,
+    http: {
+      headersTimeout: Math.min(connections.requestTimeoutMs, 10_000),
+      // Node checks the two time-outs above only this often.
+      connectionsCheckingInterval: Math.min(1_000, connections.requestTimeoutMs),
+    },
     // Bad escapes and overlong segments are answered before routing, so no hook sees them.
     frameworkErrors: (error, request, reply) => {
       answerFrameworkError(error, request, reply);
       options.accessLog?.(`${request.method} (bad path) ${reply.statusCode}`);
     },
   });
+  app.server.maxConnections = connections.maxConnections;
+  capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
   app.addHook('onClose', (_instance, done) => {
     db.close();
     done();
@@ -55,8 +73,15 @@ export async function createBackoffice(options: BackofficeOptions): Promise<Fast
 
   const store = createStore(db);
   const vouchers = createVoucherStore(db);
-  await app.register(loginRoutes, { prefix: '/api', store });
-  await app.register(financeRoutes, { prefix: '/api', store, vouchers });
+  await app.register(rateLimit, { global: false });
+  await app.register(loginRoutes, { prefix: '/api', store, signIn: limits.signIn });
+  await app.register(financeRoutes, {
+    prefix: '/api',
+    store,
+    vouchers,
+    reportRows: limits.reportRows,
+    busyWaitMs: limits.busyWaitMs,
+  });
   await app.register(accountsRoutes, { prefix: '/api', store });
   return app;
 }

@@ -41,6 +41,15 @@ export function parseIsoDateTime(text: string): number | undefined {
   return utc.getTime() - sign * (offsetHours * 60 + offsetMinutes) * 60 * 1000;
 }
 
+// Receipts from before the service existed, or dated ahead of the clock (beyond time-zone and
+// clock drift), would sit at the top of the report for good.
+const EARLIEST_TRANSACTION_MS = Date.UTC(2000, 0, 1);
+const LATEST_AHEAD_MS = 2 * 24 * 60 * 60 * 1000;
+
+export function isPlausibleTransactionTime(epochMs: number, nowMs: number): boolean {
+  return epochMs >= EARLIEST_TRANSACTION_MS && epochMs <= nowMs + LATEST_AHEAD_MS;
+}
+
 function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }

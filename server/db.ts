@@ -105,7 +105,8 @@ export function openDatabase(dbPath: string, options: { reset?: boolean } = {}):
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('busy_timeout = 5000');
+    // Short: this wait blocks the whole server (see busy.ts).
+    db.pragma('busy_timeout = 20');
     migrate(db);
     return db;
   } catch (error) {

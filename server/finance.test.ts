@@ -171,3 +171,27 @@ describe('company in the path', () => {
     }
   });
 });
+
+describe('a report with more receipts than it shows', () => {
+  test('gives only the newest ones, numbered from 1', async () => {
+    const bounded = await startBackoffice({
+      dbPath: path.join(tmp.dir, 'bounded.sqlite'),
+      seed: FIXTURE_SEED,
+      limits: { reportRows: 2 },
+    });
+    try {
+      const answer = await get(bounded.api, `/Finance/ReceiptReport/${ALPHA}`);
+      expect(answer.body).toMatchObject([
+        { SlNo: 1, ReceiptNo: 501 },
+        { SlNo: 2, ReceiptNo: 502 },
+      ]);
+      expect(answer.body).toHaveLength(2);
+      // The totals still count every receipt.
+      expect((await get(bounded.api, `/Finance/DashboardTotals/${ALPHA}`)).body).toMatchObject({
+        SchemeReceiptsTotal: 1750.75,
+      });
+    } finally {
+      await bounded.stop();
+    }
+  });
+});

@@ -5,6 +5,7 @@ import {
   type FastifyRequest,
 } from 'fastify';
 
+import { isDatabaseBusy } from './busy';
 import { allowAnyOrigin } from './cors';
 
 export const UNSUPPORTED_MEDIA_TYPE = 'Content-Type must be application/json in UTF-8';
@@ -15,12 +16,14 @@ const BY_CODE: Record<string, string> = {
   FST_ERR_BAD_URL: 'Request path is not valid percent-encoded UTF-8',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'Request body is empty',
   FST_ERR_CTP_INVALID_JSON_BODY: 'Request body is not valid JSON',
+  INVALID_UTF8_BODY: 'Request body is not valid UTF-8',
 };
 const BY_STATUS: Record<number, string> = {
   404: 'Not found',
   413: 'Request body is too large',
   414: 'Request path is too long',
   415: UNSUPPORTED_MEDIA_TYPE,
+  429: 'Too many failed sign-ins; try again later',
 };
 
 export function sendError(reply: FastifyReply, status: number, error: string): FastifyReply {
@@ -28,6 +31,10 @@ export function sendError(reply: FastifyReply, status: number, error: string): F
 }
 
 function answer(error: FastifyError, reply: FastifyReply): void {
+  if (isDatabaseBusy(error)) {
+    void sendError(reply.header('retry-after', '1'), 503, 'The database is busy; try again');
+    return;
+  }
   const status =
     error.statusCode !== undefined && error.statusCode >= 400 && error.statusCode < 600
       ? error.statusCode

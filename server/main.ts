@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import { DEMO_BACKOFFICE_PORT } from '../src/app/settings_defaults';
 import { createBackoffice } from './app';
+import { limitsFromEnv } from './limits';
 import { DEMO_CREDENTIALS, demoSeed } from './seed';
 
 const USAGE = 'usage: npm run backoffice [-- --reset]';
@@ -36,6 +37,7 @@ async function main(): Promise<void> {
     reset: args.includes('--reset'),
     seed,
     accessLog: (line) => console.log(line),
+    limits: limitsFromEnv(env),
   });
   await app.listen({ host, port });
 

@@ -43,7 +43,8 @@ export interface Store {
   userCompanies(userNumber: number): { serverNumber: number; customerName: string }[];
   company(serverNumber: number): CompanyRow | undefined;
   schemeReceiptsPaise(serverNumber: number): number;
-  receiptsNewestFirst(serverNumber: number): ReceiptRow[];
+  /** The newest `limit` receipts. */
+  receiptsNewestFirst(serverNumber: number, limit: number): ReceiptRow[];
   books(serverNumber: number): BookRow[];
   account(serverNumber: number, accountNumber: string): AccountRow | undefined;
 }
@@ -63,10 +64,10 @@ export function createStore(db: Db): Store {
   const schemeReceipts = db.prepare<[number], { total: number }>(
     'SELECT coalesce(sum(amount_paise), 0) AS total FROM vouchers WHERE server_number = ?',
   );
-  const receipts = db.prepare<[number], ReceiptRow>(`
+  const receipts = db.prepare<[number, number], ReceiptRow>(`
     SELECT receipt_no AS receiptNo, transaction_ms AS transactionMs, member_name AS memberName,
       scheme_name AS schemeName, amount_paise AS amountPaise
-    FROM vouchers WHERE server_number = ? ORDER BY transaction_ms DESC, receipt_no DESC`);
+    FROM vouchers WHERE server_number = ? ORDER BY transaction_ms DESC, receipt_no DESC LIMIT ?`);
   const books = db.prepare<[number], BookRow>(`
     SELECT item_number AS itemNumber, item_name AS itemName
     FROM books WHERE server_number = ? ORDER BY position`);
@@ -84,7 +85,7 @@ export function createStore(db: Db): Store {
     userCompanies: (userNumber) => userCompanies.all(userNumber),
     company: (serverNumber) => company.get(serverNumber),
     schemeReceiptsPaise: (serverNumber) => schemeReceipts.get(serverNumber)?.total ?? 0,
-    receiptsNewestFirst: (serverNumber) => receipts.all(serverNumber),
+    receiptsNewestFirst: (serverNumber, limit) => receipts.all(serverNumber, limit),
     books: (serverNumber) => books.all(serverNumber),
     account: (serverNumber, accountNumber) => account.get(serverNumber, accountNumber),
   };

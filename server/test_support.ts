@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type BackofficeOptions, createBackoffice } from './app';
+import { type LimitOverrides } from './limits';
 import { type SeedData } from './seed';
 
 export const ALPHA = 10;
@@ -185,13 +186,33 @@ export async function postVoucher(
 ): Promise<Answer> {
   const headers: Record<string, string> =
     contentType === null ? {} : { 'content-type': contentType };
-  const payload = typeof body === 'string' ? body : JSON.stringify(body);
-  // A Buffer body, so fetch adds no text/plain of its own when the type is left out.
-  return read(
-    await fetch(`${api}/Finance/SaveVoucher`, {
-      method: 'POST',
-      headers,
-      body: Buffer.from(payload, 'utf8'),
-    }),
+  const payload = new Uint8Array(
+    Buffer.isBuffer(body)
+      ? body
+      : Buffer.from(typeof body === 'string' ? body : JSON.stringify(body), 'utf8'),
   );
+  // A byte body, so fetch adds no text/plain of its own when the type is left out.
+  return read(
+    await fetch(`${api}/Finance/SaveVoucher`, { method: 'POST', headers, body: payload }),
+  );
+}
+
+let limitedServers = 0;
+
+/** Runs `run` against a fixture back-office with these limits, on its own database. */
+export async function withBackoffice(
+  dir: string,
+  limits: LimitOverrides,
+  run: (server: Running, port: number) => Promise<void>,
+): Promise<void> {
+  const server = await startBackoffice({
+    dbPath: path.join(dir, `limited-${++limitedServers}.sqlite`),
+    seed: FIXTURE_SEED,
+    limits,
+  });
+  try {
+    await run(server, Number(new URL(server.api).port));
+  } finally {
+    await server.stop();
+  }
 }

@@ -84,6 +84,35 @@ describe('a saved voucher', () => {
     }
   });
 
+  test.each([
+    ['1.50', 1.5],
+    ['1.000', 1],
+    ['1.5e2', 150],
+    ['0.01', 0.01],
+    ['12345.67', 12345.67],
+  ])('the amount text %s is exact paise and stored as %d', async (text, stored) => {
+    const body = JSON.stringify(fixtureVoucher(777)).replace(/:777([,}])/g, `:${text}$1`);
+    const answer = await postVoucher(server.api, body);
+    expect(answer.status).toBe(201);
+    const report = await get(server.api, `/Finance/ReceiptReport/${ALPHA}`);
+    const row = (report.body as { ReceiptNo: number; Amount: number }[]).find(
+      (r) => r.ReceiptNo === (answer.body as { transHeadNumber: number }).transHeadNumber,
+    );
+    expect(row?.Amount).toBe(stored);
+  });
+
+  test('stores the member, scheme and company names of its own tables, not the sent ones', async () => {
+    const voucher = fixtureVoucher(12);
+    voucher.customerName = 'Mallory Inc';
+    voucher.transDetails[0]!.memberName = 'Mallory';
+    voucher.transDetails[0]!.schemeName = 'x'.repeat(200);
+    const answer = await postVoucher(server.api, voucher);
+    expect(answer.status).toBe(201);
+    const report = await get(server.api, `/Finance/ReceiptReport/${ALPHA}`);
+    expect((report.body as unknown[])[0]).toMatchObject({ MemberName: 'Ann', SchemeName: 'Daily' });
+    expect(JSON.stringify(report.body)).not.toContain('Mallory');
+  });
+
   test('numbers each company on its own and adds amounts in exact paise', async () => {
     const first = await postVoucher(server.api, betaVoucher(0.1));
     const second = await postVoucher(server.api, betaVoucher(0.2));
@@ -132,6 +161,7 @@ describe('a rejected voucher', () => {
       v.transDetails[0]!.receiptAmount = value;
     });
   const valid = JSON.stringify(fixtureVoucher(500));
+  const inDays = (days: number) => new Date(Date.now() + days * 86_400_000).toISOString();
 
   async function expectRefused(answer: Answer, status: number, hint: string) {
     expect(answer.status).toBe(status);
@@ -155,6 +185,29 @@ describe('a rejected voucher', () => {
     ['a zero amount', amount(0), 400, 'transactionAmount'],
     ['a negative amount', amount(-500), 400, 'transactionAmount'],
     ['an amount that rounds to 0 paise', amount(0.004), 400, 'transactionAmount'],
+    ['an amount finer than a paisa', amount(1.005), 400, 'paise'],
+    ['another amount finer than a paisa', amount(100.125), 400, 'paise'],
+    ['a tenth of a paisa as an exponent', valid.replace(/:500([,}])/g, ':1e-3$1'), 400, 'paise'],
+    ['remarks over 500 characters', set('transactionRemarks', 'r'.repeat(501)), 400, 'Remarks'],
+    ['a member name over 200 characters', set('d.memberName', 'm'.repeat(201)), 400, 'memberName'],
+    ['a collector over 200 characters', set('counterCreated', 'c'.repeat(201)), 400, 'counter'],
+    ['a registration code over 64', set('d.registrationCode', 'r'.repeat(65)), 400, 'Code'],
+    [
+      'bytes invalid in UTF-8',
+      // Remarks "pa\xFF\xFEid": otherwise valid JSON.
+      Buffer.concat([
+        Buffer.from(valid.slice(0, valid.indexOf('"paid"') + 3)),
+        Buffer.from([0xff, 0xfe]),
+        Buffer.from(valid.slice(valid.indexOf('"paid"') + 3)),
+      ]),
+      400,
+      'UTF-8',
+    ],
+    ['year 0', set('transactionDate', '0000-01-01T00:00:00.000Z'), 400, 'transactionDate'],
+    ['year 9999', set('transactionDate', '9999-12-31T23:59:59.999Z'), 400, 'transactionDate'],
+    ['the last century', set('transactionDate', '1999-12-31T23:59:59.999Z'), 400, 'transaction'],
+    ['a week ahead of the clock', set('transactionDate', inDays(7)), 400, 'transactionDate'],
+    ['a duplicated key', valid.replace('{', '{"serverNumber":20,'), 400, 'JSON'],
     ['an amount too large to be a receipt', amount(10_000_000.01), 400, 'transactionAmount'],
     ['an infinite amount', valid.replace(/:500([,}])/g, ':1e999$1'), 400, 'transactionAmount'],
     ['receiptAmount other than transactionAmount', set('d.receiptAmount', 499.99), 400, 'receipt'],
@@ -197,7 +250,8 @@ describe('concurrent vouchers', () => {
     const server = await freshServer('concurrent');
     try {
       const before = await schemeTotal(server.api, ALPHA);
-      const amounts = Array.from({ length: 50 }, (_, i) => 100 + i * 10.01);
+      // Written in whole paise: 100 + i * 10.01 would send texts such as 130.03000000000003.
+      const amounts = Array.from({ length: 50 }, (_, i) => (10_000 + i * 1001) / 100);
       const answers = await Promise.all(
         amounts.map((a) => postVoucher(server.api, fixtureVoucher(a))),
       );

@@ -1,24 +1,30 @@
-import { parseIsoDateTime } from './dates';
+import { isLosslessNumber } from 'lossless-json';
+
+import { isPlausibleTransactionTime, parseIsoDateTime } from './dates';
 import { type Db } from './db';
-import { MAX_RECEIPT_PAISE, toPaise } from './money';
+import { MAX_RECEIPT_PAISE, paiseOfDecimalText } from './money';
 
 /** The one kind of voucher the app sends: a scheme receipt. */
 export const SCHEME_RECEIPT_TRANS_TYPE = 1551;
 
-type FieldType = 'integer' | 'number' | 'string';
+// Text fields carry a length cap each: nothing a collector types comes near it, and the report
+// stays small however hostile the client.
+type FieldType = 'integer' | 'amount' | { maxLength: number };
 type FieldsOf<S extends Record<string, FieldType>> = {
-  [K in keyof S]: S[K] extends 'string' ? string : number;
+  [K in keyof S]: S[K] extends 'integer' ? number : string;
 };
+
+const NAME = { maxLength: 200 };
 
 const HEAD_FIELDS = {
   serverNumber: 'integer',
   transTypeNumber: 'integer',
   transHeadNumber: 'integer',
-  customerName: 'string',
-  transactionDate: 'string',
-  transactionRemarks: 'string',
-  transactionAmount: 'number',
-  counterCreated: 'string',
+  customerName: NAME,
+  transactionDate: { maxLength: 40 },
+  transactionRemarks: { maxLength: 500 },
+  transactionAmount: 'amount',
+  counterCreated: NAME,
   userNumberCreated: 'integer',
   ledgerNumberBook: 'integer',
   ledgerNumberAgent: 'integer',
@@ -29,18 +35,17 @@ const DETAIL_FIELDS = {
   transHeadNumber: 'integer',
   transSerialNumber: 'integer',
   registrationNumber: 'integer',
-  registrationCode: 'string',
+  registrationCode: { maxLength: 64 },
   memberNumber: 'integer',
-  memberName: 'string',
+  memberName: NAME,
   schemeNumber: 'integer',
-  schemeName: 'string',
-  receiptAmount: 'number',
+  schemeName: NAME,
+  receiptAmount: 'amount',
 } as const satisfies Record<string, FieldType>;
 
+/** Amounts are held as their decimal text, as it came. */
 export type VoucherHead = FieldsOf<typeof HEAD_FIELDS>;
 export type VoucherDetail = FieldsOf<typeof DETAIL_FIELDS>;
-/** The request body of a saved receipt, as the app builds it. */
-export type Voucher = VoucherHead & { transDetails: [VoucherDetail] };
 
 /** A voucher whose form and values are right, with what storing it needs. */
 export interface CheckedVoucher {
@@ -57,18 +62,35 @@ function reject(status: number, error: string): { ok: false; status: number; err
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !isLosslessNumber(value)
+  );
 }
 
-const TYPE_NAMES: Record<FieldType, string> = {
-  integer: 'an integer',
-  number: 'a number',
-  string: 'a string',
-};
+/** A JSON number's text: kept as sent over HTTP, written by String() for the seed's numbers. */
+function numberText(value: unknown): string | undefined {
+  if (isLosslessNumber(value)) return value.value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
 
-function hasType(value: unknown, type: FieldType): boolean {
-  if (type === 'integer') return Number.isSafeInteger(value);
-  return typeof value === type;
+function readField(value: unknown, type: FieldType, name: string): Outcome<number | string> {
+  if (type === 'integer') {
+    const text = numberText(value);
+    const number = text === undefined ? NaN : Number(text);
+    return Number.isSafeInteger(number)
+      ? { ok: true, value: number }
+      : reject(400, `${name} must be an integer`);
+  }
+  if (type === 'amount') {
+    const text = numberText(value);
+    return text === undefined ? reject(400, `${name} must be a number`) : { ok: true, value: text };
+  }
+  if (typeof value !== 'string') return reject(400, `${name} must be a string`);
+  if ([...value].length > type.maxLength) {
+    return reject(400, `${name} must be at most ${type.maxLength} characters`);
+  }
+  return { ok: true, value };
 }
 
 function readFields<S extends Record<string, FieldType>>(
@@ -80,10 +102,24 @@ function readFields<S extends Record<string, FieldType>>(
   for (const [key, type] of Object.entries(shape)) {
     const value = record[key];
     if (value === undefined) return reject(400, `${prefix}${key} is missing`);
-    if (!hasType(value, type)) return reject(400, `${prefix}${key} must be ${TYPE_NAMES[type]}`);
-    fields[key] = value;
+    const field = readField(value, type, `${prefix}${key}`);
+    if (!field.ok) return field;
+    fields[key] = field.value;
   }
   return { ok: true, value: fields as FieldsOf<S> };
+}
+
+function amountPaiseOf(text: string, name: string): Outcome<bigint> {
+  const paise = paiseOfDecimalText(text);
+  if (paise === 'not-decimal') return reject(400, `${name} must be a number`);
+  if (paise === 'finer-than-paisa') {
+    return reject(400, `${name} must be a whole number of paise (at most two decimals)`);
+  }
+  if (paise <= 0n) return reject(400, `${name} must be a positive amount`);
+  if (paise > BigInt(MAX_RECEIPT_PAISE)) {
+    return reject(400, `${name} is above the largest receipt accepted`);
+  }
+  return { ok: true, value: paise };
 }
 
 /** Checks everything about a voucher that needs no database. */
@@ -103,16 +139,11 @@ export function parseVoucher(body: unknown): Outcome<CheckedVoucher> {
   if (transTypeNumber !== SCHEME_RECEIPT_TRANS_TYPE) {
     return reject(400, `transTypeNumber must be ${SCHEME_RECEIPT_TRANS_TYPE} (scheme receipt)`);
   }
-  if (!Number.isFinite(transactionAmount) || transactionAmount <= 0) {
-    return reject(400, 'transactionAmount must be a positive amount');
-  }
-  if (detail.value.receiptAmount !== transactionAmount) {
+  const amount = amountPaiseOf(transactionAmount, 'transactionAmount');
+  if (!amount.ok) return amount;
+  const receiptAmount = amountPaiseOf(detail.value.receiptAmount, 'transDetails[0].receiptAmount');
+  if (!receiptAmount.ok || receiptAmount.value !== amount.value) {
     return reject(400, 'transDetails[0].receiptAmount must equal transactionAmount');
-  }
-  const amountPaise = toPaise(transactionAmount);
-  if (amountPaise < 1) return reject(400, 'transactionAmount must be at least 0.01');
-  if (amountPaise > MAX_RECEIPT_PAISE) {
-    return reject(400, 'transactionAmount is above the largest receipt accepted');
   }
   const transactionMs = parseIsoDateTime(transactionDate);
   if (transactionMs === undefined) {
@@ -121,9 +152,17 @@ export function parseVoucher(body: unknown): Outcome<CheckedVoucher> {
       'transactionDate must be an ISO date and time such as 2025-03-07T04:05:06.789Z',
     );
   }
+  if (!isPlausibleTransactionTime(transactionMs, Date.now())) {
+    return reject(400, 'transactionDate is outside the range of receipts accepted');
+  }
   return {
     ok: true,
-    value: { head: head.value, detail: detail.value, amountPaise, transactionMs },
+    value: {
+      head: head.value,
+      detail: detail.value,
+      amountPaise: Number(amount.value),
+      transactionMs,
+    },
   };
 }
 
@@ -133,8 +172,8 @@ export interface VoucherStore {
 }
 
 export function createVoucherStore(db: Db): VoucherStore {
-  const company = db.prepare<[number], { first_receipt_no: number }>(
-    'SELECT first_receipt_no FROM companies WHERE server_number = ?',
+  const company = db.prepare<[number], { first_receipt_no: number; customer_name: string }>(
+    'SELECT first_receipt_no, customer_name FROM companies WHERE server_number = ?',
   );
   const book = db.prepare<[number, number], unknown>(
     'SELECT 1 FROM books WHERE server_number = ? AND item_number = ?',
@@ -142,9 +181,15 @@ export function createVoucherStore(db: Db): VoucherStore {
   const member = db.prepare<[number, number], unknown>(
     'SELECT 1 FROM members WHERE server_number = ? AND member_number = ?',
   );
-  const account = db.prepare<[number, number], { member_number: number; scheme_number: number }>(
-    'SELECT member_number, scheme_number FROM accounts WHERE server_number = ? AND registration_number = ?',
-  );
+  const account = db.prepare<
+    [number, number],
+    { member_number: number; scheme_number: number; member_name: string; scheme_name: string }
+  >(`
+    SELECT a.member_number, a.scheme_number, m.member_name, s.scheme_name
+    FROM accounts a
+      JOIN members m USING (server_number, member_number)
+      JOIN schemes s USING (server_number, scheme_number)
+    WHERE a.server_number = ? AND a.registration_number = ?`);
   const lastReceipt = db.prepare<[number], { last: number | null }>(
     'SELECT max(receipt_no) AS last FROM vouchers WHERE server_number = ?',
   );
@@ -178,6 +223,7 @@ export function createVoucherStore(db: Db): VoucherStore {
     if (accountRow.scheme_number !== detail.schemeNumber) {
       return reject(422, 'schemeNumber is not the scheme of this account');
     }
+    // The names stored are the service's own, whatever the client sent: the report shows them.
     const last = lastReceipt.get(head.serverNumber)?.last ?? null;
     const receiptNo = last === null ? companyRow.first_receipt_no : last + 1;
     insert.run({
@@ -185,7 +231,7 @@ export function createVoucherStore(db: Db): VoucherStore {
       receiptNo,
       transactionDate: head.transactionDate,
       transactionMs: voucher.transactionMs,
-      customerName: head.customerName,
+      customerName: companyRow.customer_name,
       remarks: head.transactionRemarks,
       amountPaise: voucher.amountPaise,
       counterCreated: head.counterCreated,
@@ -196,9 +242,9 @@ export function createVoucherStore(db: Db): VoucherStore {
       registrationNumber: detail.registrationNumber,
       registrationCode: detail.registrationCode,
       memberNumber: detail.memberNumber,
-      memberName: detail.memberName,
+      memberName: accountRow.member_name,
       schemeNumber: detail.schemeNumber,
-      schemeName: detail.schemeName,
+      schemeName: accountRow.scheme_name,
     });
     return { ok: true, value: receiptNo };
   });

@@ -1,5 +1,6 @@
 import { type FastifyPluginAsync } from 'fastify';
 
+import { retryWhileBusy } from '../busy';
 import { formatReportDate } from '../dates';
 import { sendError, UNSUPPORTED_MEDIA_TYPE } from '../http_errors';
 import { toRupees } from '../money';
@@ -9,9 +10,18 @@ import { companyFromPath } from './company_param';
 
 type CompanyParams = { Params: { company: string } };
 
-export const financeRoutes: FastifyPluginAsync<{ store: Store; vouchers: VoucherStore }> = async (
+export interface FinanceOptions {
+  store: Store;
+  vouchers: VoucherStore;
+  /** Newest receipts in the report. */
+  reportRows: number;
+  /** How long a save waits for another writer's lock. */
+  busyWaitMs: number;
+}
+
+export const financeRoutes: FastifyPluginAsync<FinanceOptions> = async (
   app,
-  { store, vouchers },
+  { store, vouchers, reportRows, busyWaitMs },
 ) => {
   app.get<CompanyParams>('/Finance/DashboardTotals/:company', async (request, reply) => {
     const company = companyFromPath(store, request.params.company, reply);
@@ -26,7 +36,7 @@ export const financeRoutes: FastifyPluginAsync<{ store: Store; vouchers: Voucher
   app.get<CompanyParams>('/Finance/ReceiptReport/:company', async (request, reply) => {
     const company = companyFromPath(store, request.params.company, reply);
     if (!company) return reply;
-    return store.receiptsNewestFirst(company.serverNumber).map((receipt, index) => ({
+    return store.receiptsNewestFirst(company.serverNumber, reportRows).map((receipt, index) => ({
       SlNo: index + 1,
       ReceiptNo: receipt.receiptNo,
       Date: formatReportDate(receipt.transactionMs),
@@ -60,7 +70,7 @@ export const financeRoutes: FastifyPluginAsync<{ store: Store; vouchers: Voucher
     if (request.body === undefined) return sendError(reply, 415, UNSUPPORTED_MEDIA_TYPE);
     const voucher = parseVoucher(request.body);
     if (!voucher.ok) return sendError(reply, voucher.status, voucher.error);
-    const saved = vouchers.save(voucher.value);
+    const saved = await retryWhileBusy(() => vouchers.save(voucher.value), busyWaitMs);
     if (!saved.ok) return sendError(reply, saved.status, saved.error);
     return reply.code(201).send({ transHeadNumber: saved.value });
   });
