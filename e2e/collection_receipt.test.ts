@@ -1,10 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 
+import { COLLECTION_ROAD_FILE } from '../bench/collection_road';
 import { SINGLE_COMPANY_USER } from '../server/seed';
 import { formatRupees } from '../src/lib/money_format';
 import { BACKOFFICE_API, BACKOFFICE_DB } from './env';
@@ -86,7 +87,8 @@ test('one scheme payment, from the dashboard to the saved voucher and back', asy
   await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
   const dialogTitle = page.getByRole('heading', { name: 'Print Receipt' });
   await expect(dialogTitle).toBeVisible();
-  console.log(`"Submit & Print Receipt" to the print dialog: ${Date.now() - submitted} ms`);
+  const submitToPrintDialogMs = Date.now() - submitted;
+  console.log(`"Submit & Print Receipt" to the print dialog: ${submitToPrintDialogMs} ms`);
 
   const stored = vouchersWithRemarks(remarks);
   expect(stored).toHaveLength(1);
@@ -124,6 +126,12 @@ test('one scheme payment, from the dashboard to the saved voucher and back', asy
     'POST /Finance/SaveVoucher',
     `GET /Finance/DashboardTotals/${company}`,
   ]);
+  // For the bench's table.
+  mkdirSync(dirname(COLLECTION_ROAD_FILE), { recursive: true });
+  writeFileSync(
+    COLLECTION_ROAD_FILE,
+    JSON.stringify({ requests: requests.length, submitToPrintDialogMs }),
+  );
 });
 
 test('after a reload on the receipt screen, the next sign-in starts on the dashboard', async ({
