@@ -2,6 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { parseJsonBody } from '../../server/json_bodies';
 import { parseVoucher } from '../../server/vouchers';
 import { type SchemeVoucher, writeSchemeVoucher } from './scheme_voucher';
 
@@ -82,13 +83,15 @@ test('03:00 on a clock 5 h 30 min east of UTC is sent as 21:30 UTC the day befor
 });
 
 describe("the demo back-office's own reader accepts what the app writes", () => {
-  test.each<[string, Partial<SchemeVoucher>]>([
-    ['a whole amount, Devanagari name, empty remarks', {}],
-    ['paise, remarks with a line break and quotes', { amount: 1250.5, remarks: 'a "b"\nc' }],
-    ['the smallest amount', { amount: 0.01 }],
-  ])('%s', (_name, overrides) => {
+  // Its body reader keeps each amount as the decimal text that was sent.
+  test.each<[string, Partial<SchemeVoucher>, string, number]>([
+    ['a whole amount, Devanagari name, empty remarks', {}, '250.0', 25000],
+    ['paise, a line break and quotes', { amount: 1250.5, remarks: 'a "b"\nc' }, '1250.5', 125050],
+    ['the smallest amount', { amount: 0.01 }, '0.01', 1],
+  ])('%s', (_name, overrides, amountText, amountPaise) => {
     const written = voucher(overrides);
-    const read = parseVoucher(JSON.parse(writeSchemeVoucher(written)));
+    const body = Buffer.from(writeSchemeVoucher(written), 'utf8');
+    const read = parseVoucher(parseJsonBody(body));
     expect(read).toEqual({
       ok: true,
       value: {
@@ -99,7 +102,7 @@ describe("the demo back-office's own reader accepts what the app writes", () => 
           customerName: written.companyName,
           transactionDate: '2025-03-06T21:30:00.000Z',
           transactionRemarks: written.remarks,
-          transactionAmount: written.amount,
+          transactionAmount: amountText,
           counterCreated: 'ravi',
           userNumberCreated: 1,
           ledgerNumberBook: 12,
@@ -115,9 +118,9 @@ describe("the demo back-office's own reader accepts what the app writes", () => 
           memberName: 'सीता देवी',
           schemeNumber: 1,
           schemeName: 'Daily Savings',
-          receiptAmount: written.amount,
+          receiptAmount: amountText,
         },
-        amountPaise: Math.round(written.amount * 100),
+        amountPaise,
         transactionMs: Date.parse('2025-03-06T21:30:00.000Z'),
       },
     });
