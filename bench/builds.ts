@@ -54,7 +54,7 @@ export function androidBundlePath(outDir: string): string {
   return join(outDir, bundle);
 }
 
-/** The scripts index.html loads; the first is the entry bundle. */
+/** The scripts index.html loads before the app starts. */
 export function webScriptPaths(outDir: string): string[] {
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const sources = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]!);

@@ -59,16 +59,29 @@ async function buildAll(): Promise<void> {
   await Promise.all(jobs);
 }
 
-function sizes(file: string) {
-  const bytes = readFileSync(file);
-  return { raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+/** Raw and gzip size of files taken together (a web start-up is every script index.html loads). */
+function sizes(...files: string[]) {
+  const bytes = files.map((file) => readFileSync(file));
+  const raw = bytes.reduce((sum, part) => sum + part.length, 0);
+  const gzip = bytes.reduce((sum, part) => sum + gzipSync(part, { level: 9 }).length, 0);
+  return { raw, gzip };
+}
+
+/** Bytes per package over every script index.html loads. */
+function startupMakeup(outDir: string): Map<string, number> {
+  const totals = new Map<string, number>();
+  for (const file of webScriptPaths(outDir)) {
+    for (const [name, bytes] of bundleMakeup(file))
+      totals.set(name, (totals.get(name) ?? 0) + bytes);
+  }
+  return totals;
 }
 
 function bundleRows(): BenchRow[] {
   const android = sizes(androidBundlePath(outDir('app', 'android')));
   const androidBase = sizes(androidBundlePath(outDir('baseline', 'android')));
-  const web = sizes(webScriptPaths(outDir('app', 'web'))[0]!);
-  const webBase = sizes(webScriptPaths(outDir('baseline', 'web'))[0]!);
+  const web = sizes(...webScriptPaths(outDir('app', 'web')));
+  const webBase = sizes(...webScriptPaths(outDir('baseline', 'web')));
   return [
     {
       figure: 'Android Hermes bundle',
@@ -82,8 +95,8 @@ function bundleRows(): BenchRow[] {
       app: android.gzip,
       baseline: androidBase.gzip,
     },
-    { figure: 'web entry bundle', unit: 'bytes', app: web.raw, baseline: webBase.raw },
-    { figure: 'web entry bundle, gzip', unit: 'bytes', app: web.gzip, baseline: webBase.gzip },
+    { figure: 'web start-up scripts', unit: 'bytes', app: web.raw, baseline: webBase.raw },
+    { figure: 'web start-up scripts, gzip', unit: 'bytes', app: web.gzip, baseline: webBase.gzip },
   ];
 }
 
@@ -144,10 +157,10 @@ function paintRows(loopback: Record<Side, PaintRun[]>, mobile: Record<Side, Pain
   ];
 }
 
-/** What the app's web entry bundle adds over the baseline's, by package. */
+/** What the app's web start-up scripts add over the baseline's, by package. */
 function makeupRows(): BenchRow[] {
-  const app = bundleMakeup(webScriptPaths(outDir('app', 'web'))[0]!);
-  const baseline = bundleMakeup(webScriptPaths(outDir('baseline', 'web'))[0]!);
+  const app = startupMakeup(outDir('app', 'web'));
+  const baseline = startupMakeup(outDir('baseline', 'web'));
   return largestGrowth(app, baseline, 8).map((entry) => ({
     figure: entry.name,
     unit: 'bytes',
@@ -197,7 +210,7 @@ interface Results {
 function printResults(results: Results): void {
   console.log(`\n${results.date} · ${results.machine}\n`);
   console.log(formatTable(results.rows));
-  console.log('\nWeb entry bundle, the packages that grow it most over the baseline:\n');
+  console.log('\nWeb start-up scripts, the packages that grow them most over the baseline:\n');
   console.log(formatTable(results.webEntryGrowth));
 }
 
