@@ -4,6 +4,10 @@ const IGNORED = ['<rootDir>/bench/baseline/'];
 // Two projects: the app under jest-expo, and plain Node for real HTTP (jest-expo replaces
 // fetch and TextDecoder with mocks, even in the node environment).
 module.exports = {
+  // A screen suite's first test also pays for loading Paper and the app's modules: on a busy or
+  // cold machine that alone can pass jest's 5 s default.
+  testTimeout: 20_000,
+  maxWorkers: '50%',
   projects: [
     {
       displayName: 'app',
