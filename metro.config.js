@@ -25,6 +25,8 @@ config.resolver.blockList = [
   new RegExp(`^${escapeRegExp(path.join(__dirname, 'bench', 'baseline'))}(/|$)`),
 ];
 config.cacheVersion = `${config.cacheVersion ?? ''}:${publicSettingsHash(process.env)}`;
+// The browser's code reader is WebAssembly, served with the build rather than from a CDN.
+config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 
 // tslib's "import" entry re-exports its UMD file as a default that Metro's interop leaves
 // undefined, so pdf-lib breaks on web ("Cannot destructure property '__extends'"). Its plain

@@ -1,9 +1,7 @@
 import { defineConfig } from '@playwright/test';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
-import { BACKOFFICE_PORT, WEB_PORT } from './e2e/env';
+import { BACKOFFICE_DB, BACKOFFICE_PORT, WEB_PORT } from './e2e/env';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -33,7 +31,7 @@ export default defineConfig({
     env: {
       BACKOFFICE_PORT: String(BACKOFFICE_PORT),
       WEB_PORT: String(WEB_PORT),
-      BACKOFFICE_DB: join(tmpdir(), `sumora-e2e-${process.pid}.sqlite`),
+      BACKOFFICE_DB,
       WEB_OUT_DIR: 'dist/web-e2e',
     },
   },

@@ -60,13 +60,16 @@ export function startupModules(source: string): { all: BundleModule[]; startup: 
  * marker: React Native's own start-up already runs a copy.) */
 export const PRINT_MARKERS = ['updateMetadata', 'Unknown font format'];
 
+/** Code that only the scanner needs: expo-camera's view and its barcode events. */
+export const CAMERA_MARKERS = ['ExpoCamera', 'onBarcodeScanned'];
+
 if (require.main === module) {
   const file = process.argv[2];
   if (!file) throw new Error('usage: tsx scripts/startup_bundle.ts <bundle.js>');
   const { all, startup } = startupModules(readFileSync(file, 'utf8'));
   console.log(`modules ${all.length}, run at start-up ${startup.length}`);
   let bad = false;
-  for (const marker of PRINT_MARKERS) {
+  for (const marker of [...PRINT_MARKERS, ...CAMERA_MARKERS]) {
     const inBundle = all.filter((m) => m.body.includes(marker)).length;
     const atStart = startup.filter((m) => m.body.includes(marker)).length;
     console.log(`${marker.padEnd(22)} in ${inBundle} modules, ${atStart} of them run at start-up`);

@@ -25,6 +25,8 @@ const TYPES: Record<string, string> = {
   '.woff': 'font/woff',
   '.woff2': 'font/woff2',
   '.map': 'application/json; charset=utf-8',
+  // WebAssembly compiles while it streams only when served as such.
+  '.wasm': 'application/wasm',
 };
 
 export interface WebServerOptions {

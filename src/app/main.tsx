@@ -4,11 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { FinancierDashboard } from '../dashboard/financier_dashboard';
 import { AppStateProvider, useAppState } from './app_state_context';
 import type { AppState } from './app_state';
 import { CompanySelectionScreen } from './company_selection_screen';
 import { LoginScreen } from './login_screen';
+import { HomeStack } from './navigation/home_stack';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
 import { useAppFonts } from '../ui/app_fonts';
 import { PAGE_BACKGROUND, theme } from '../ui/theme';
@@ -20,7 +20,7 @@ export function ScreenRouter() {
     case 'companySelect':
       return <CompanySelectionScreen />;
     case 'home':
-      return <FinancierDashboard />;
+      return <HomeStack />;
     default:
       return <LoginScreen />;
   }

@@ -16,7 +16,10 @@ const homeState = (fields: Partial<AppState> = {}) =>
   signedInAppState({ currentScreen: 'home', ...fields });
 
 async function renderDashboard(appState = homeState()) {
-  const result = renderWithProviders(<FinancierDashboard />, { appState });
+  const result = renderWithProviders(
+    <FinancierDashboard openCollectionReceipt={async () => {}} />,
+    { appState },
+  );
   await act(async () => {});
   return result;
 }

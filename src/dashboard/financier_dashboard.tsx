@@ -13,7 +13,7 @@ import { AppCard } from '../ui/app_card';
 import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 import { FinanceReportsTab } from './finance_reports_tab';
-import { _FinancierDashboardState } from './financier_dashboard_state';
+import { _FinancierDashboardState, type OpenCollectionReceipt } from './financier_dashboard_state';
 import { TwoPageView } from './two_page_view';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 
@@ -23,11 +23,23 @@ const AMBER = '#FF8F00';
 const GREY = '#9E9E9E';
 const TEXT_GREY = '#757575';
 
-export function FinancierDashboard() {
+/**
+ * `openCollectionReceipt` stacks the scheme receipt screen and resolves when it has closed;
+ * `covered` is true while a stacked screen hides the dashboard.
+ */
+export function FinancierDashboard({
+  openCollectionReceipt,
+  covered = false,
+}: {
+  openCollectionReceipt: OpenCollectionReceipt;
+  covered?: boolean;
+}) {
   const appState = useAppState();
   const showNotice = useNotices();
-  const onBottomBarLayout = useNoticeBottomInset();
-  const state = useScreenState(() => new _FinancierDashboardState(showNotice));
+  const onBottomBarLayout = useNoticeBottomInset(!covered);
+  const state = useScreenState(
+    () => new _FinancierDashboardState(showNotice, openCollectionReceipt),
+  );
   const pull = usePullToRefresh(() => state._fetchDashboardTotals());
   const username = appState.username ?? globalvalues.dbUserName ?? '';
   const companyName = appState.customerName ?? 'Finance Company';

@@ -34,7 +34,10 @@ const totals: OperationUnderFaults<Dashboard> = {
   create: () => {
     const notices: string[] = [];
     // Open, without the first fetch that attach() would start; totals from an earlier fetch.
-    const state = new _FinancierDashboardState((message) => notices.push(message));
+    const state = new _FinancierDashboardState(
+      (message) => notices.push(message),
+      async () => {},
+    );
     state.mounted = true;
     state._schemeReceiptsTotal = 1;
     state._loanReceiptsTotal = 2;

@@ -6,7 +6,10 @@ const TOTALS = '/Finance/DashboardTotals/7';
 
 /** A dashboard that is shown, holding earlier totals 1, 2 and 3. */
 function shownDashboard(showNotice = jest.fn()) {
-  const state = new _FinancierDashboardState(showNotice);
+  const state = new _FinancierDashboardState(
+    showNotice,
+    jest.fn(async () => {}),
+  );
   state.mounted = true;
   Object.assign(state, { _schemeReceiptsTotal: 1, _loanReceiptsTotal: 2, _memberReceiptsTotal: 3 });
   return state;
@@ -23,7 +26,10 @@ beforeEach(() => {
 });
 
 test('opening the dashboard sends the one totals request and shows the indicator at once', () => {
-  const state = new _FinancierDashboardState(jest.fn());
+  const state = new _FinancierDashboardState(
+    jest.fn(),
+    jest.fn(async () => {}),
+  );
   state.attach();
   expect(state._isLoading).toBe(true);
   expect(fakeHttp.requests.map((request) => request.path)).toEqual([TOTALS]);
@@ -130,7 +136,10 @@ describe('timing', () => {
 
   test('a fetch that ends after logout changes nothing', async () => {
     fakeHttp.on('GET', TOTALS, { delayMs: 1000, body: '{"SchemeReceiptsTotal": 10}' });
-    const state = new _FinancierDashboardState(jest.fn());
+    const state = new _FinancierDashboardState(
+      jest.fn(),
+      jest.fn(async () => {}),
+    );
     state.attach();
     state.detach();
     const changes = jest.fn();
@@ -155,5 +164,42 @@ describe('pages', () => {
     state._onNavTapped(0);
     await jest.advanceTimersByTimeAsync(300);
     expect(state._currentIndex).toBe(0);
+  });
+});
+
+describe('the collection receipt screen', () => {
+  function openable() {
+    let close = () => {};
+    const open = jest.fn(() => new Promise<void>((resolve) => (close = resolve)));
+    const state = new _FinancierDashboardState(jest.fn(), open);
+    state.mounted = true;
+    return { state, open, close: () => close() };
+  }
+
+  test('closing it, without a save, fetches the totals again; a second tap meanwhile opens nothing', async () => {
+    fakeHttp.on('GET', TOTALS, { body: '{"SchemeReceiptsTotal": 10}' });
+    const { state, open, close } = openable();
+    state._openCollectionReceipt();
+    state._openCollectionReceipt();
+    expect(open).toHaveBeenCalledTimes(1);
+    await Promise.resolve();
+    expect(fakeHttp.requests).toEqual([]);
+
+    close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakeHttp.requests.map((request) => request.path)).toEqual([TOTALS]);
+    expect(state._schemeReceiptsTotal).toBe(10);
+
+    state._openCollectionReceipt();
+    expect(open).toHaveBeenCalledTimes(2);
+  });
+
+  test('a close after logout fetches nothing', async () => {
+    const { state, close } = openable();
+    state._openCollectionReceipt();
+    state.mounted = false;
+    close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(fakeHttp.requests).toEqual([]);
   });
 });

@@ -11,6 +11,9 @@ const TOTALS_TIMEOUT_MS = 8000;
 
 export type UnavailableModule = 'Loan Receipt' | 'Member Receipt';
 
+/** Opens the scheme receipt screen over the dashboard; resolves once it has closed. */
+export type OpenCollectionReceipt = () => Promise<void>;
+
 export class _FinancierDashboardState extends ScreenState {
   readonly _pageController = new TwoPageController((page) => this._onPageChanged(page));
   _currentIndex = 0;
@@ -20,7 +23,12 @@ export class _FinancierDashboardState extends ScreenState {
   _isLoading = false;
   readonly _currencyFormat = formatRupees;
 
-  constructor(private readonly showNotice: ShowNotice) {
+  private _collectionReceiptOpen = false;
+
+  constructor(
+    private readonly showNotice: ShowNotice,
+    private readonly openCollectionReceipt: OpenCollectionReceipt,
+  ) {
     super();
   }
 
@@ -72,7 +80,16 @@ export class _FinancierDashboardState extends ScreenState {
     this.showNotice(`${module} module will not be available in the demo version.`);
   }
 
-  // The scheme receipt screen opens here once it exists; closing it, by any means, will start
-  // _fetchDashboardTotals without waiting for it.
-  _openCollectionReceipt(): void {}
+  /** However the screen closes, the totals are fetched again for what was saved there. */
+  _openCollectionReceipt(): void {
+    // A second tap before the screen is up would wait for the same close twice.
+    if (this._collectionReceiptOpen) return;
+    this._collectionReceiptOpen = true;
+    void this.openCollectionReceipt()
+      .catch(() => undefined)
+      .then(() => {
+        this._collectionReceiptOpen = false;
+        if (this.mounted) void this._fetchDashboardTotals();
+      });
+  }
 }

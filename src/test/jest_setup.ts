@@ -4,6 +4,7 @@ jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fake
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/fakes/secure_store'));
 jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/biometrics'));
+jest.mock('../platform/camera', () => jest.requireActual('../platform/fakes/camera'));
 jest.mock('../platform/print', () => jest.requireActual('../platform/fakes/print'));
 // The real font files, read from the installed packages.
 jest.mock('../platform/font_files', () => jest.requireActual('../platform/fakes/font_files'));
@@ -27,6 +28,7 @@ beforeEach(async () => {
   fakePreferences.reset();
   fakeSecureStore.reset();
   fakeBiometrics.reset();
+  jest.requireActual('../platform/fakes/camera').fakeCamera.reset();
   jest.requireActual('../platform/fakes/print').fakePrintService.reset();
   jest.requireActual('../platform/fakes/font_files').fakeFontFiles.reset();
   jest.requireActual('../app/globalvalues').resetGlobalValues();

@@ -6,11 +6,26 @@ import { shadowStyle } from './shadow';
 import { fontFamilies, looks } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
 
-/** The brand title bar: centred white title, optional actions at the right. */
-export function AppBar({ title, children }: { title: string; children?: ReactNode }) {
+/** The brand title bar: centred white title, a back arrow when given, actions at the right. */
+export function AppBar({
+  title,
+  onBack,
+  children,
+}: {
+  title: string;
+  onBack?: () => void;
+  children?: ReactNode;
+}) {
   return (
     // Not Paper's elevation: its stock shadow would sit under ours.
     <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar} statusBarHeight={0}>
+      {onBack && (
+        <Appbar.BackAction
+          onPress={onBack}
+          color={looks.appBar.foreground}
+          accessibilityLabel="Back"
+        />
+      )}
       <Appbar.Content title={title} titleStyle={styles.title} color={looks.appBar.foreground} />
       {children}
     </Appbar.Header>

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
 import { Company } from '../app/company';
-import { ScreenRouter } from '../app/main';
+import { AppProviders, ScreenRouter } from '../app/main';
 import { useNoticeBottomInset } from './notices';
 
 /** Host views whose flattened style has all of `wanted`. */
@@ -16,8 +16,8 @@ function withStyle(wanted: Record<string, unknown>) {
   });
 }
 
-function BottomBar() {
-  const onLayout = useNoticeBottomInset();
+function BottomBar({ shown }: { shown?: boolean }) {
+  const onLayout = useNoticeBottomInset(shown);
   return <View testID="bottom-bar" onLayout={onLayout} />;
 }
 
@@ -69,4 +69,20 @@ test('a bottom bar keeps notices above it while it is shown', () => {
   expect(withStyle({ bottom: 64 })).not.toHaveLength(0);
   rerender(<></>);
   expect(notices.bottomInset).toBe(0);
+});
+
+test('a screen stacked over the bar lets notices drop down, and back up when it closes', () => {
+  const { notices, appState, rerender } = renderWithProviders(<BottomBar />);
+  const withProviders = (shown: boolean) => (
+    <AppProviders appState={appState} notices={notices}>
+      <BottomBar shown={shown} />
+    </AppProviders>
+  );
+  fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 64 } },
+  });
+  rerender(withProviders(false));
+  expect(notices.bottomInset).toBe(0);
+  rerender(withProviders(true));
+  expect(notices.bottomInset).toBe(64);
 });

@@ -4,6 +4,7 @@ import {
   useCallback,
   useContext,
   useEffect,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
@@ -76,12 +77,24 @@ export function useNotices(): ShowNotice {
   return useNoticeCenter().show;
 }
 
-/** For a screen's bottom bar: its onLayout keeps notices above it while the screen is shown. */
-export function useNoticeBottomInset(): (event: LayoutChangeEvent) => void {
+/**
+ * For a screen's bottom bar: its onLayout keeps notices above it while the screen is shown.
+ * A screen covered by another stacked over it passes `shown` false, so notices drop back down.
+ */
+export function useNoticeBottomInset(shown = true): (event: LayoutChangeEvent) => void {
   const center = useNoticeCenter();
-  useEffect(() => () => center.setBottomInset(0), [center]);
+  const height = useRef(0);
+  const shownNow = useRef(shown);
+  useEffect(() => {
+    shownNow.current = shown;
+    center.setBottomInset(shown ? height.current : 0);
+    return () => center.setBottomInset(0);
+  }, [center, shown]);
   return useCallback(
-    (event: LayoutChangeEvent) => center.setBottomInset(event.nativeEvent.layout.height),
+    (event: LayoutChangeEvent) => {
+      height.current = event.nativeEvent.layout.height;
+      if (shownNow.current) center.setBottomInset(height.current);
+    },
     [center],
   );
 }

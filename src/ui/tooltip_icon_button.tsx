@@ -1,3 +1,4 @@
+import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 /** An icon-only button: its tooltip shows on hover or long press and is its accessibility name. */
@@ -6,15 +7,31 @@ export function TooltipIconButton({
   tooltip,
   color,
   onPress,
+  contained,
 }: {
   icon: string;
   tooltip: string;
   color?: string;
   onPress: () => void;
+  /** A filled square button rather than a bare icon; `color` is then its fill. */
+  contained?: boolean;
 }) {
   return (
     <Tooltip title={tooltip}>
-      <IconButton icon={icon} iconColor={color} accessibilityLabel={tooltip} onPress={onPress} />
+      <IconButton
+        icon={icon}
+        iconColor={contained ? '#FFFFFF' : color}
+        containerColor={contained ? color : undefined}
+        mode={contained ? 'contained' : undefined}
+        size={contained ? 30 : undefined}
+        style={contained ? styles.square : undefined}
+        accessibilityLabel={tooltip}
+        onPress={onPress}
+      />
     </Tooltip>
   );
 }
+
+const styles = StyleSheet.create({
+  square: { borderRadius: 12, margin: 0, width: 56, height: 56 },
+});

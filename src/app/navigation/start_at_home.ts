@@ -1,0 +1,2 @@
+/** On a device the stack always starts at the dashboard; see the web variant. */
+export function startAtHome(): void {}

@@ -1,0 +1,74 @@
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+
+import { useScreenState } from '../lib/screen_state';
+import { camera } from '../platform/camera';
+import { AppBar, AppBarAction } from '../ui/app_bar';
+import { _AccountBarcodeScannerScreenState } from './account_scanner_screen_state';
+
+const FRAME_GREEN = '#69F0AE';
+
+/** Closes with the first code that holds text, or with none on back. */
+export function AccountBarcodeScannerScreen({
+  onClose,
+}: {
+  onClose: (scanned: string | undefined) => void;
+}) {
+  const state = useScreenState(() => new _AccountBarcodeScannerScreenState(onClose));
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Scan QR / Barcode" onBack={() => state._leave()}>
+        <AppBarAction icon="flash" tooltip="Torch" onPress={() => state._toggleTorch()} />
+        <AppBarAction
+          icon="camera-flip"
+          tooltip="Switch camera"
+          onPress={() => state._switchCamera()}
+        />
+      </AppBar>
+      <View style={styles.preview}>
+        <Suspense fallback={<ActivityIndicator style={styles.loading} color="#FFFFFF" />}>
+          <ScannerView
+            style={StyleSheet.absoluteFill}
+            facing={state._scanner.facing}
+            torch={state._scanner.torch}
+            onDetect={(detection) => state._onDetect(detection)}
+          />
+        </Suspense>
+        <View style={styles.overlay} pointerEvents="none">
+          <View style={styles.frame} testID="scanner-frame" />
+          <View style={styles.captionBox}>
+            <Text style={styles.caption}>Align QR / Barcode inside the frame</Text>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+// The camera module loads when the scanner first opens, not with the app.
+const ScannerView = lazy(async () => ({ default: await camera.loadScannerView() }));
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+  preview: { flex: 1, overflow: 'hidden' },
+  loading: { flex: 1 },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  frame: {
+    width: 250,
+    height: 250,
+    borderWidth: 3,
+    borderColor: FRAME_GREEN,
+    borderRadius: 16,
+  },
+  captionBox: {
+    position: 'absolute',
+    bottom: 48,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
+  caption: { color: '#FFFFFF' },
+});

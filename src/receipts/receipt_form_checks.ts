@@ -1,0 +1,31 @@
+import { parseDecimalReal } from '../app/backoffice/number_rules';
+
+// Each check answers the message shown under its field, or undefined when the field passes.
+
+export function checkBook(chosen: boolean): string | undefined {
+  return chosen ? undefined : 'Please select an Account Book';
+}
+
+export function checkAccountNumber(text: string): string | undefined {
+  return text.trim() === '' ? 'Please enter Account Number' : undefined;
+}
+
+// A paisa is the smallest unit: more decimals would print one amount and store another.
+const MAX_DECIMALS = 2;
+
+export function checkAmount(text: string): string | undefined {
+  if (text.trim() === '') return 'Enter amount';
+  const amount = parseDecimalReal(text);
+  if (amount === undefined || amount <= 0 || decimalPlaces(text) > MAX_DECIMALS) {
+    return 'Enter valid amount';
+  }
+  return undefined;
+}
+
+/** Significant digits after the point of a decimal real, its exponent counted in. */
+function decimalPlaces(text: string): number {
+  const parts = /^[+-]?\d*(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/.exec(text.trim());
+  if (!parts) return Infinity;
+  const fraction = (parts[1] ?? '').replace(/0+$/, '');
+  return Math.max(0, fraction.length - Number(parts[2] ?? 0));
+}

@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { globalvalues } from '../app/globalvalues';
+import { fakeHttp } from '../platform/fakes/http';
+import { fakePrintService } from '../platform/fakes/print';
+import { fakePreferences } from '../platform/fakes/preferences';
+import { signedInAppState } from '../test/fixtures';
+import { renderWithProviders } from '../test/render';
+import { SchemeReceiptScreen } from './scheme_receipt_screen';
+
+const BOOKS = '/Accounts/BookList/3';
+const LOOKUP = '/Finance/SchemeDetails/3/100103';
+
+async function renderScreen() {
+  const result = renderWithProviders(
+    <SchemeReceiptScreen onClose={jest.fn()} openScanner={async () => undefined} />,
+    { appState: signedInAppState({ customerName: 'Sumora Chits' }) },
+  );
+  await act(async () => {});
+  return result;
+}
+
+const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+const type = (label: string, text: string) =>
+  act(async () => {
+    fireEvent.changeText(screen.getByLabelText(label), text);
+  });
+
+afterEach(() => jest.useRealTimers());
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  globalvalues.dbComNumber = 3n;
+  fakeHttp.on('GET', BOOKS, {
+    body: '[{"ItemNumber": 11, "ItemName": "Day Book"}, {"ItemNumber": 12, "ItemName": "Chit Book"}]',
+  });
+  fakeHttp.on('GET', LOOKUP, {
+    body: '{"RegistrationNumber": 10003, "MemberNumber": 503, "MemberName": "Priya Menon", "MemberCode": "", "SchemeName": "Daily Savings", "InstallmentAmount": 500}',
+  });
+});
+
+test('the loading row shows first, then the picker with the remembered book', async () => {
+  fakePreferences.entries.set('selected_account_book_3', 12n);
+  fakeHttp.on('GET', BOOKS, {
+    delayMs: 10,
+    body: '[{"ItemNumber": 11, "ItemName": "Day Book"}, {"ItemNumber": 12, "ItemName": "Chit Book"}]',
+  });
+  renderWithProviders(
+    <SchemeReceiptScreen onClose={jest.fn()} openScanner={async () => undefined} />,
+  );
+  expect(screen.getByText('Loading Account Books...')).toBeTruthy();
+  expect(await screen.findByText('Chit Book')).toBeTruthy();
+  expect(screen.queryByText('Loading Account Books...')).toBeNull();
+});
+
+test('a failed book list offers "Retry", which loads again', async () => {
+  fakeHttp.on('GET', BOOKS, { status: 500, body: '' });
+  await renderScreen();
+  expect(screen.getByText('Failed to load books: 500')).toBeTruthy();
+  fakeHttp.on('GET', BOOKS, { delayMs: 10, body: '[{"ItemNumber": 11, "ItemName": "Day Book"}]' });
+  await press('Retry');
+  expect(screen.getByText('Loading Account Books...')).toBeTruthy();
+  await act(() => jest.advanceTimersByTimeAsync(10));
+  expect(screen.getByText('Day Book')).toBeTruthy();
+});
+
+test('before a lookup there is no amount and no submit; an empty fetch tells without a field message', async () => {
+  const { notices } = await renderScreen();
+  expect(screen.queryByLabelText('Receipt Amount (₹)')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Submit & Print Receipt' })).toBeNull();
+  await press('Fetch Account Details');
+  expect(notices.current?.message).toBe('Please enter or scan an Account Number');
+  expect(screen.queryByText('Please enter Account Number')).toBeNull();
+});
+
+test('the details card, its fallback code, and the amount checks on submission', async () => {
+  await renderScreen();
+  await type('Account Number', ' 100103 ');
+  await press('Fetch Account Details');
+  expect(screen.getByText('Member & Scheme Information')).toBeTruthy();
+  // No member code: the member number stands in.
+  expect(screen.getByLabelText('Member Code: 503')).toBeTruthy();
+  expect(screen.getByLabelText('Reg. Number: 10003')).toBeTruthy();
+  expect(screen.getByLabelText('Receipt Amount (₹)').props.value).toBe('500.00');
+
+  for (const [amount, message] of [
+    ['', 'Enter amount'],
+    ['-5', 'Enter valid amount'],
+    ['abc', 'Enter valid amount'],
+  ] as const) {
+    await type('Receipt Amount (₹)', amount);
+    await press('Submit & Print Receipt');
+    expect(screen.getByText(message)).toBeTruthy();
+  }
+  expect(fakeHttp.requests.filter((r) => r.method === 'POST')).toEqual([]);
+});
+
+test('a book picked from the list is chosen and remembered', async () => {
+  await renderScreen();
+  await press('Select Account Book');
+  await act(async () => {
+    fireEvent.press(await screen.findByText('Chit Book'));
+  });
+  expect(fakePreferences.entries.get('selected_account_book_3')).toBe(12n);
+  expect(
+    screen.getByRole('button', { name: 'Select Account Book' }).props.accessibilityValue,
+  ).toEqual({ text: 'Chit Book' });
+});
+
+test('the fetch and submit buttons turn busy and disabled while their requests run', async () => {
+  fakeHttp.on('GET', LOOKUP, {
+    delayMs: 100,
+    body: '{"MemberName": "Priya Menon", "InstallmentAmount": 500}',
+  });
+  fakeHttp.on('POST', '/Finance/SaveVoucher', { delayMs: 100, status: 201, body: '1207' });
+  await renderScreen();
+  await type('Account Number', '100103');
+  await press('Fetch Account Details');
+  expect(screen.getByRole('button', { name: 'Fetching Details...' })).toBeDisabled();
+  // The keyboard's action key is not blocked: a second lookup starts.
+  await act(async () => {
+    fireEvent(screen.getByLabelText('Account Number'), 'submitEditing');
+  });
+  expect(fakeHttp.requests.filter((r) => r.path === LOOKUP)).toHaveLength(2);
+  await act(() => jest.advanceTimersByTimeAsync(100));
+
+  await press('Submit & Print Receipt');
+  expect(screen.getByRole('button', { name: 'Saving Receipt...' })).toBeDisabled();
+  await act(() => jest.advanceTimersByTimeAsync(100));
+  expect(screen.getByRole('button', { name: 'Submit & Print Receipt' })).toBeEnabled();
+});
+
+describe('after a save, the print dialog', () => {
+  async function savedReceipt() {
+    fakeHttp.on('POST', '/Finance/SaveVoucher', { status: 201, body: '{"transHeadNumber": 1207}' });
+    const rendered = await renderScreen();
+    await press('Select Account Book');
+    await act(async () => {
+      fireEvent.press(screen.getByRole('menuitem', { name: 'Chit Book' }));
+    });
+    await type('Account Number', '100103');
+    await press('Fetch Account Details');
+    await type('Remarks / Notes (Optional)', 'cash');
+    await press('Submit & Print Receipt');
+    expect(screen.getByText('Receipt No: 1207')).toBeTruthy();
+    expect(screen.getByText('Member: Priya Menon')).toBeTruthy();
+    expect(screen.getByText('Amount: ₹500.00')).toBeTruthy();
+    return rendered;
+  }
+
+  const expectEmptyFormWithChitBook = async () => {
+    // The dialog fades out.
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Print Receipt')).toBeNull();
+    expect(screen.getByLabelText('Account Number').props.value).toBe('');
+    expect(screen.queryByText('Member & Scheme Information')).toBeNull();
+    expect(
+      screen.getByRole('button', { name: 'Select Account Book' }).props.accessibilityValue,
+    ).toEqual({ text: 'Chit Book' });
+  };
+
+  test('"Later" clears the form and keeps the book', async () => {
+    await savedReceipt();
+    await press('Later');
+    await expectEmptyFormWithChitBook();
+    expect(fakePrintService.printed).toEqual([]);
+  });
+
+  test('"Print Now" prints the receipt, then clears the form', async () => {
+    fakePrintService.holding = true;
+    await savedReceipt();
+    await press('Print Now');
+    // While the print screen is up the form still shows the saved receipt.
+    expect(screen.getByLabelText('Account Number').props.value).toBe('100103');
+    await act(async () => fakePrintService.release());
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(fakePrintService.printed.map((printed) => printed.name)).toEqual(['Receipt_1207']);
+    await expectEmptyFormWithChitBook();
+  });
+});
