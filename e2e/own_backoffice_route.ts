@@ -6,6 +6,7 @@ import { type Running, startBackoffice, tempDir } from '../server/test_support';
 import { BACKOFFICE_API } from './env';
 
 export interface OwnBackoffice extends Running {
+  readonly dbPath: string;
   /** Its access log, one line per answer. */
   readonly log: string[];
   /** Every URL the page sent to it, as sent. */
@@ -27,9 +28,10 @@ export async function routeToOwnBackoffice(
   const log: string[] = [];
   const urls: string[] = [];
   const bodies: string[] = [];
+  const dbPath = path.join(tmp.dir, 'own.sqlite');
   const running = await startBackoffice({
     ...options,
-    dbPath: path.join(tmp.dir, 'own.sqlite'),
+    dbPath,
     accessLog: (line) => log.push(line),
   });
   const origin = new URL(BACKOFFICE_API).origin;
@@ -43,6 +45,7 @@ export async function routeToOwnBackoffice(
   });
   return {
     ...running,
+    dbPath,
     log,
     urls,
     bodies,
