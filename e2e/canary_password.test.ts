@@ -6,6 +6,9 @@ import { type OwnBackoffice, routeToOwnBackoffice } from './own_backoffice_route
 // A password no page, build or log holds by chance; its percent-encoded form is the same text.
 const CANARY = 'Cnry-7Qw2Vr9Lm4Tz';
 const COLLECTOR = { username: '9123450001', password: CANARY };
+const SEED = demoSeed(COLLECTOR);
+const COMPANY = SEED.companies.find((c) => c.customerName === DEMO_USER.companies[0])!;
+const ACCOUNT = COMPANY.members[0]!.accounts[0]!.accountNumber;
 
 /** Everything the browser keeps or shows that a password must never reach. */
 async function browserTraces(page: Page) {
@@ -84,7 +87,7 @@ test.beforeEach(async ({ page }) => {
     stdout.write = out;
     stderr.write = err;
   };
-  backoffice = await routeToOwnBackoffice(page, { seed: demoSeed(COLLECTOR) });
+  backoffice = await routeToOwnBackoffice(page, { seed: SEED });
   page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
   page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.stack ?? error.message}`));
   page.on('framenavigated', (frame) => navigated.push(frame.url()));
@@ -94,7 +97,9 @@ test.afterEach(async () => {
   await backoffice.stop();
 });
 
-test('a password used for a whole visit is kept nowhere and shown nowhere', async ({ page }) => {
+test('a password used for a whole visit with a save is kept nowhere and shown nowhere', async ({
+  page,
+}) => {
   const seen: [string, Record<string, string>][] = [];
   const look = async (where: string) => seen.push([where, await browserTraces(page)]);
 
@@ -120,6 +125,21 @@ test('a password used for a whole visit is kept nowhere and shown nowhere', asyn
   await page.getByRole('button', { name: DEMO_USER.companies[0]! }).click();
   await expect(page.getByTestId('scheme-receipts-total')).toBeVisible();
   await look('dashboard');
+
+  await page.getByRole('button', { name: 'Collection Receipt' }).click();
+  await page.getByLabel('Account Number').fill(ACCOUNT);
+  await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+  await expect(page.getByText('Member & Scheme Information')).toBeVisible();
+  await page.getByLabel('Receipt Amount (₹)').fill('100.00');
+  await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
+  await expect(page.getByRole('heading', { name: 'Print Receipt' })).toBeVisible();
+  await look('print dialog');
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page.getByLabel('Account Number')).toHaveValue('');
+  await look('after a save');
+  await page.goBack();
+  await expect(page.getByTestId('scheme-receipts-total')).toBeVisible();
+
   await page.getByRole('button', { name: 'Reports (Swipe)' }).click();
   await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
   await look('report');
@@ -138,8 +158,9 @@ test('a password used for a whole visit is kept nowhere and shown nowhere', asyn
   expect(consoleLines.join('\n')).not.toContain(CANARY);
   expect(navigated.length).toBeGreaterThan(0);
   expect(navigated.join('\n')).not.toContain(CANARY);
-  // Sign-in, companies, totals and report each wrote a line.
-  expect(backoffice.log.length).toBeGreaterThanOrEqual(4);
+  // Sign-in, companies, totals, books, lookup, save and report each wrote a line.
+  expect(backoffice.log.length).toBeGreaterThanOrEqual(7);
+  expect(backoffice.log.filter((line) => /SaveVoucher 201$/.test(line))).toHaveLength(1);
   expect(backoffice.log.filter((line) => /UserDetails.* 200$/.test(line))).toHaveLength(1);
   expect(backoffice.log.join('\n')).not.toContain(CANARY);
   expect(serverOutput.join('')).not.toContain(CANARY);
@@ -152,5 +173,6 @@ test('a password used for a whole visit is kept nowhere and shown nowhere', asyn
       `/api/UserLogin/UserDetails/${COLLECTOR.username}/${CANARY}`,
     );
   }
+  expect(backoffice.bodies).toHaveLength(1);
   expect(backoffice.bodies.join('\n')).not.toContain(CANARY);
 });
