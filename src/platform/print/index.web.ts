@@ -7,12 +7,8 @@ const LOAD_TIMEOUT_MS = 10000;
 
 // The browser prints the PDF from a hidden frame with its own print dialog. The frame (and
 // its blob URL) stays until the next print, because the dialog reads from it while it is up.
-// A browser test reads what was printed with:
-//   page.evaluate(async () => {
-//     const frame = document.querySelector('[data-testid="receipt-print-frame"]');
-//     const bytes = await (await fetch(frame.src)).arrayBuffer();
-//     return { name: frame.dataset.documentName, bytes: Array.from(new Uint8Array(bytes)) };
-//   })
+// The page's content policy refuses a fetch of the blob: URL, so a browser test that reads what
+// was printed keeps the Blob as URL.createObjectURL receives it (see e2e/collection_receipt).
 function loaded(frame: HTMLIFrameElement): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, LOAD_TIMEOUT_MS);
