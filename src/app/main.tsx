@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { type ReactNode } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -8,10 +8,14 @@ import { AppStateProvider, useAppState } from './app_state_context';
 import type { AppState } from './app_state';
 import { CompanySelectionScreen } from './company_selection_screen';
 import { LoginScreen } from './login_screen';
-import { HomeStack } from './navigation/home_stack';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
 import { useAppFonts } from '../ui/app_fonts';
 import { PAGE_BACKGROUND, theme } from '../ui/theme';
+
+// The dashboard and its navigation stack are not needed to paint the login screen: on web they
+// come in their own chunk, fetched once the login screen is up.
+const loadHomeStack = () => import('./navigation/home_stack');
+const HomeStack = lazy(() => loadHomeStack().then(({ HomeStack }) => ({ default: HomeStack })));
 
 /** Picks the one top-level screen from the screen key; a new key builds a fresh screen. */
 export function ScreenRouter() {
@@ -20,7 +24,11 @@ export function ScreenRouter() {
     case 'companySelect':
       return <CompanySelectionScreen />;
     case 'home':
-      return <HomeStack />;
+      return (
+        <Suspense fallback={<View style={styles.fill} />}>
+          <HomeStack />
+        </Suspense>
+      );
     default:
       return <LoginScreen />;
   }
@@ -51,6 +59,9 @@ export function AppProviders({
 }
 
 export function MyApp({ appState, notices }: { appState: AppState; notices: NoticeCenter }) {
+  useEffect(() => {
+    void loadHomeStack();
+  }, []);
   if (!useAppFonts()) return <View style={styles.fill} />;
   return (
     <AppProviders appState={appState} notices={notices}>
