@@ -4,7 +4,7 @@ import { fakeBiometrics } from '../platform/fakes/biometrics';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
-import { NOTICE_COLORS } from '../ui/theme';
+import { NOTICE_COLORS } from '../ui/notice_colors';
 import { renderWithProviders } from '../test/render';
 import { LoginScreen } from './login_screen';
 import { settings } from './settings';
@@ -176,7 +176,7 @@ describe('biometrics', () => {
     await waitFor(() =>
       expect(notices.current).toMatchObject({
         message: 'No biometric credentials found. Please configure Biometric Login.',
-        backgroundColor: NOTICE_COLORS.failure,
+        backgroundColor: NOTICE_COLORS.red,
       }),
     );
     expect(fakeBiometrics.prompts).toHaveLength(0);

@@ -9,7 +9,7 @@ import { ScreenState } from '../lib/screen_state';
 import { settings } from './settings';
 import { TextController } from '../lib/text_controller';
 import type { ShowNotice } from '../ui/notices';
-import { NOTICE_COLORS } from '../ui/theme';
+import { NOTICE_COLORS } from '../ui/notice_colors';
 import { UserPreferences } from './user_preferences';
 
 /** What the setup dialog is opened with while it is up. */
@@ -80,7 +80,7 @@ export class _LoginScreenState extends ScreenState {
     if (!this.mounted) return;
     if (credentials === undefined) {
       this.showNotice('No biometric credentials found. Please configure Biometric Login.', {
-        backgroundColor: NOTICE_COLORS.failure,
+        backgroundColor: NOTICE_COLORS.red,
       });
       return;
     }

@@ -14,8 +14,6 @@ jest.mock('../app/settings', () => ({ settings: { backofficeUrl: '' } }));
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fakes/connectivity'));
 jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/biometrics'));
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/fakes/secure_store'));
-// The theme pulls in Paper, which plain Node cannot load; the state needs only the colours.
-jest.mock('../ui/theme', () => ({ NOTICE_COLORS: {} }));
 
 const harness = faultyBackofficeForFile();
 beforeEach(() => {

@@ -3,7 +3,7 @@ import { fakeConnectivity } from '../platform/fakes/connectivity';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
 import { NoticeCenter } from '../ui/notices';
-import { NOTICE_COLORS } from '../ui/theme';
+import { NOTICE_COLORS } from '../ui/notice_colors';
 import {
   _BiometricConfigDialogState,
   REMOVE_FAILED_MESSAGE,
@@ -55,7 +55,7 @@ describe('enable', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(notices.current).toMatchObject({
       message: 'Biometric login enabled successfully!',
-      backgroundColor: NOTICE_COLORS.success,
+      backgroundColor: NOTICE_COLORS.green,
     });
   });
 
@@ -240,7 +240,7 @@ describe('disable', () => {
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(notices.current).toMatchObject({
       message: 'Biometric login disabled.',
-      backgroundColor: NOTICE_COLORS.warning,
+      backgroundColor: NOTICE_COLORS.orange,
     });
   });
 

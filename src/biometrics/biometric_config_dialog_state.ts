@@ -4,7 +4,7 @@ import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
 import type { ShowNotice } from '../ui/notices';
-import { NOTICE_COLORS } from '../ui/theme';
+import { NOTICE_COLORS } from '../ui/notice_colors';
 import { authenticateWithBiometrics, SETUP_PROMPT } from './check_biometrics';
 import { SecureStorageService } from './secure_storage_service';
 
@@ -71,7 +71,7 @@ export class _BiometricConfigDialogState extends ScreenState {
     }
     this._close();
     this.showNotice('Biometric login enabled successfully!', {
-      backgroundColor: NOTICE_COLORS.success,
+      backgroundColor: NOTICE_COLORS.green,
     });
   }
 
@@ -101,6 +101,6 @@ export class _BiometricConfigDialogState extends ScreenState {
       return;
     }
     this._close();
-    this.showNotice('Biometric login disabled.', { backgroundColor: NOTICE_COLORS.warning });
+    this.showNotice('Biometric login disabled.', { backgroundColor: NOTICE_COLORS.orange });
   }
 }

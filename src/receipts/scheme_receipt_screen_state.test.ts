@@ -2,13 +2,9 @@ import { globalvalues } from '../app/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { signedInAppState } from '../test/fixtures';
+import { NOTICE_COLORS } from '../ui/notice_colors';
 import { Book } from './book';
-import {
-  FAILED_RED,
-  type OpenScanner,
-  SAVED_GREEN,
-  _SchemeReceiptScreenState,
-} from './scheme_receipt_screen_state';
+import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
 const BOOKS = '/Accounts/BookList/3';
 const LOOKUP = '/Finance/SchemeDetails/3/100101';
@@ -375,7 +371,7 @@ describe('the submission', () => {
       receiptAmount: 250,
     });
     expect(showNotice).toHaveBeenCalledWith('Receipt #1207 saved successfully!', {
-      backgroundColor: SAVED_GREEN,
+      backgroundColor: NOTICE_COLORS.darkGreen,
     });
     expect(state._printDialogReceipt).toEqual({
       accountNumber: '100101-B',
@@ -480,19 +476,19 @@ describe('the submission', () => {
         'receipt number 0',
         { status: 200, body: '{"transHeadNumber": 0, "ReceiptNo": 5}' },
         'Failed to save receipt. (Server returned 0)',
-        { backgroundColor: FAILED_RED },
+        { backgroundColor: NOTICE_COLORS.red },
       ],
       [
         'a real number',
         { status: 201, body: '1207.0' },
         'Failed to save receipt. (Server returned 0)',
-        { backgroundColor: FAILED_RED },
+        { backgroundColor: NOTICE_COLORS.red },
       ],
       [
         'true',
         { status: 200, body: 'true' },
         'Failed to save receipt. (Server returned 0)',
-        { backgroundColor: FAILED_RED },
+        { backgroundColor: NOTICE_COLORS.red },
       ],
       [
         'a broken connection',

@@ -16,13 +16,11 @@ import { booksFromJson, preselectedBook, rememberedBookKey } from './book_list';
 import { checkAccountNumber, checkAmount, checkBook } from './receipt_form_checks';
 import { receiptNumberOf } from './receipt_number';
 import { writeSchemeVoucher } from './scheme_voucher';
+import { NOTICE_COLORS } from '../ui/notice_colors';
 
 const BOOKS_TIMEOUT_MS = 10_000;
 const LOOKUP_TIMEOUT_MS = 10_000;
 const SAVE_TIMEOUT_MS = 10_000;
-
-export const SAVED_GREEN = '#1B5E20';
-export const FAILED_RED = '#D32F2F';
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {
@@ -240,13 +238,13 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     if (!this.mounted) return;
     if (receiptNumber <= 0n) {
       this.showNotice('Failed to save receipt. (Server returned 0)', {
-        backgroundColor: FAILED_RED,
+        backgroundColor: NOTICE_COLORS.red,
       });
       return;
     }
     const receiptNumberText = receiptNumber.toString();
     this.showNotice(`Receipt #${receiptNumberText} saved successfully!`, {
-      backgroundColor: SAVED_GREEN,
+      backgroundColor: NOTICE_COLORS.darkGreen,
     });
     this._showPrintDialog({
       accountNumber: this._accountNumberField.text.trim(),

@@ -68,10 +68,3 @@ export const looks = {
     focusedWidth: 2,
   },
 } as const;
-
-/** Backgrounds of the coloured transient notices (Material green, orange and red). */
-export const NOTICE_COLORS = {
-  success: '#4CAF50',
-  warning: '#FF9800',
-  failure: '#F44336',
-} as const;
