@@ -1,3 +1,9 @@
+import { configure } from '@testing-library/react-native';
+
+// The home stack loads lazily; its first load in a worker on a cold machine (nothing transformed
+// yet) can take longer than findBy's one-second default.
+configure({ asyncUtilTimeout: 5000 });
+
 // Every platform adapter is replaced by its in-memory fake; tests steer the fakes directly.
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fakes/connectivity'));
