@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../app/backoffice/json';
 import { realOf, textForm } from '../app/backoffice/number_rules';
+import { formatPlainAmount } from '../lib/money_format';
 
 /** The member and scheme behind an account, as the lookup stores them. */
 export interface AccountDetails {
@@ -37,5 +38,5 @@ export function accountDetailsOf(record: JsonObject): AccountDetails {
 
 /** The instalment proposed as the amount: two decimals when positive, otherwise nothing. */
 export function proposedAmount(installment: number): string {
-  return installment > 0 ? installment.toFixed(2) : '';
+  return installment > 0 ? formatPlainAmount(installment) : '';
 }
