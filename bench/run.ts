@@ -28,7 +28,7 @@ const OUT = join(__dirname, 'out');
 const BUILDS = join(ROOT, 'dist', 'bench');
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 28680);
 const BACKOFFICE_PORT = Number(process.env.BENCH_BACKOFFICE_PORT ?? 28690);
-const PAINT_RUNS = Math.max(10, Number(process.env.BENCH_PAINT_RUNS ?? 21));
+const PAINT_RUNS = Math.max(10, Number(process.env.BENCH_PAINT_RUNS ?? 31));
 const LOAD_CLIENTS = 50;
 const LOAD_SAVES = 5000;
 // A mid-range mobile link, where font and script bytes show in the first paint.

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { textWatcher } from '../bench/first_paint';
+
 test('the login screen paints while every font download is still held back', async ({ page }) => {
   let releaseFonts = () => {};
   const fontsHeld = new Promise<void>((resolve) => (releaseFonts = resolve));
@@ -13,7 +15,8 @@ test('the login screen paints while every font download is still held back', asy
   await page.goto('/');
   // Well inside the font observer's own 12 s time-out, after which a held font counts as failed.
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 5_000 });
-  expect(heldFonts.some((path) => path.includes('Inter_'))).toBe(true);
+  // Asked for once the first frame is up.
+  await expect.poll(() => heldFonts.some((path) => path.includes('Inter_'))).toBe(true);
   // The faces swap in: text is drawn in the stand-in face, never hidden until they arrive.
   const displays = await page.evaluate(() => {
     const found: string[] = [];
@@ -29,4 +32,29 @@ test('the login screen paints while every font download is still held back', asy
   await expect
     .poll(() => page.evaluate(() => document.fonts.check('16px Inter_700Bold')))
     .toBe(true);
+});
+
+test('the frame that first shows the login screen waits for no font and no later chunk', async ({
+  page,
+}) => {
+  await page.addInitScript({ content: textWatcher('Sign In') });
+  await page.goto('/');
+  await page.waitForFunction('window.__textVisibleAt !== undefined');
+  // The fonts and the home chunk are fetched after that frame: both are asked for, later.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        performance.getEntriesByType('resource').some((entry) => entry.name.includes('home_stack')),
+      ),
+    )
+    .toBe(true);
+  const { paintedAt, requests } = await page.evaluate(() => ({
+    paintedAt: (window as unknown as { __textVisibleAt: number }).__textVisibleAt,
+    requests: performance
+      .getEntriesByType('resource')
+      .map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),
+  }));
+  const deferred = requests.filter(({ name }) => /Inter_|home_stack/.test(name));
+  expect(deferred.filter(({ name }) => name.includes('Inter_')).length).toBeGreaterThan(0);
+  expect(deferred.filter(({ startTime }) => startTime < paintedAt)).toEqual([]);
 });

@@ -69,6 +69,9 @@ export class _LoginScreenState extends ScreenState {
     const available = await canAuthenticate();
     const enabled = await SecureStorageService.isBiometricEnabled();
     if (!this.mounted) return;
+    // Unchanged (the usual answer on a first start or in a browser): no second render of the
+    // whole screen while it is still being drawn for the first time.
+    if (available === this._biometricAvailable && enabled === this._biometricEnabled) return;
     this._biometricAvailable = available;
     this._biometricEnabled = enabled;
     this.refresh();

@@ -1,14 +1,20 @@
 import { StatusBar } from 'expo-status-bar';
 import { lazy, type ReactNode, Suspense, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  type Metrics,
+  SafeAreaProvider,
+  SafeAreaView,
+} from 'react-native-safe-area-context';
 
 import { AppStateProvider, useAppState } from './app_state_context';
 import type { AppState } from './app_state';
 import { CompanySelectionScreen } from './company_selection_screen';
 import { LoginScreen } from './login_screen';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
+import { afterFirstPaint } from '../lib/after_first_paint';
 import { useAppFonts } from '../ui/app_fonts';
 import { PAGE_BACKGROUND, theme } from '../ui/theme';
 
@@ -16,6 +22,19 @@ import { PAGE_BACKGROUND, theme } from '../ui/theme';
 // come in their own chunk, fetched once the login screen is up.
 const loadHomeStack = () => import('./navigation/home_stack');
 const HomeStack = lazy(() => loadHomeStack().then(({ HomeStack }) => ({ default: HomeStack })));
+
+// Native knows the insets before the first render. Without metrics the provider draws nothing
+// until an effect has measured the page, which costs a browser a second render before the first
+// paint; a page without viewport-fit=cover has no insets, so zero is exact there.
+const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
+  frame: {
+    x: 0,
+    y: 0,
+    width: Dimensions.get('window').width,
+    height: Dimensions.get('window').height,
+  },
+  insets: { top: 0, right: 0, bottom: 0, left: 0 },
+};
 
 /** Picks the one top-level screen from the screen key; a new key builds a fresh screen. */
 export function ScreenRouter() {
@@ -45,7 +64,7 @@ export function AppProviders({
   children: ReactNode;
 }) {
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={INITIAL_METRICS}>
       <PaperProvider theme={theme}>
         <AppStateProvider state={appState}>
           <NoticeProvider center={notices}>
@@ -59,9 +78,8 @@ export function AppProviders({
 }
 
 export function MyApp({ appState, notices }: { appState: AppState; notices: NoticeCenter }) {
-  useEffect(() => {
-    void loadHomeStack();
-  }, []);
+  // Fetched once the login screen has been drawn, so the chunk never competes with that paint.
+  useEffect(() => afterFirstPaint(() => void loadHomeStack()), []);
   if (!useAppFonts()) return <View style={styles.fill} />;
   return (
     <AppProviders appState={appState} notices={notices}>

@@ -8,6 +8,8 @@ import { FontDisplay, type FontSource, loadAsync, useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { Platform } from 'react-native';
 
+import { afterFirstPaint } from '../lib/after_first_paint';
+
 import type { faceNames } from './theme';
 
 const FACES: Record<(typeof faceNames)[keyof typeof faceNames], number> = {
@@ -36,8 +38,11 @@ export function useAppFonts(os: string = Platform.OS): boolean {
   const swapIn = os === 'web';
   const [loaded, error] = useFonts(swapIn ? NOTHING : FACES);
   useEffect(() => {
+    if (!swapIn) return;
+    // Asked for after the first frame: declaring the faces and watching them load costs the
+    // first render about 10 ms, and a face arriving mid-render would lay the page out twice.
     // A face that fails to load leaves the stand-in face.
-    if (swapIn) loadAsync(swappingFaces()).catch(() => {});
+    return afterFirstPaint(() => void loadAsync(swappingFaces()).catch(() => {}));
   }, [swapIn]);
   // A missing font falls back to the system face rather than blocking sign-in.
   return swapIn || loaded || error !== null;
