@@ -33,6 +33,12 @@ config.resolver.assetExts = [...config.resolver.assetExts, 'wasm'];
 // ES module form has the same helpers; each importer gets the copy it would have found.
 const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  // Android would take fontkit's UMD file, which carries its own copy of pako; the ES module
+  // form, which web already takes, shares pdf-lib's.
+  if (moduleName === '@pdf-lib/fontkit') {
+    const main = require.resolve('@pdf-lib/fontkit', { paths: [__dirname] });
+    return { type: 'sourceFile', filePath: path.join(path.dirname(main), 'fontkit.es.js') };
+  }
   if (moduleName === 'tslib') {
     const from = path.dirname(context.originModulePath);
     const main = require.resolve('tslib', { paths: [from] });

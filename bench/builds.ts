@@ -11,6 +11,8 @@ export interface ExportJob {
   platform: Platform;
   outDir: string;
   env?: Record<string, string>;
+  /** Plain JavaScript instead of Hermes bytecode (Android), for reading the bundle's make-up. */
+  plainJs?: boolean;
 }
 
 /** Installs a project's locked dependencies when it has none yet. */
@@ -24,6 +26,7 @@ export function ensureInstalled(root: string): void {
 export function exportBuild(job: ExportJob): Promise<void> {
   rmSync(job.outDir, { recursive: true, force: true });
   const args = ['expo', 'export', '--platform', job.platform, '--output-dir', job.outDir];
+  if (job.plainJs) args.push('--no-bytecode');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', [...args, '--source-maps'], {
       cwd: job.root,
@@ -44,7 +47,7 @@ export function exportBuild(job: ExportJob): Promise<void> {
   });
 }
 
-/** The Hermes bytecode bundle that an Android build starts from. */
+/** The bundle that an Android build starts from (Hermes bytecode unless exported as plain JS). */
 export function androidBundlePath(outDir: string): string {
   const metadata = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8')) as {
     fileMetadata?: { android?: { bundle?: string } };

@@ -41,17 +41,18 @@ const MOBILE_LINK: Link = {
 
 type Side = 'app' | 'baseline';
 const PROJECTS: Record<Side, string> = { app: ROOT, baseline: BASELINE };
-const outDir = (side: Side, platform: Platform) => join(BUILDS, side, platform);
+const outDir = (side: Side, platform: Platform | 'android-js') => join(BUILDS, side, platform);
 
 async function buildAll(): Promise<void> {
   ensureInstalled(BASELINE);
   console.log('Exporting the app and the baseline for Android and web ...');
   const jobs = (['app', 'baseline'] as const).flatMap((side) =>
-    (['android', 'web'] as const).map((platform) =>
+    (['android', 'web', 'android-js'] as const).map((kind) =>
       exportBuild({
         root: PROJECTS[side],
-        platform,
-        outDir: outDir(side, platform),
+        platform: kind === 'android-js' ? 'android' : kind,
+        plainJs: kind === 'android-js',
+        outDir: outDir(side, kind),
         env: { EXPO_PUBLIC_BACKOFFICE_URL: `http://127.0.0.1:${BACKOFFICE_PORT}/api` },
       }),
     ),
@@ -157,16 +158,21 @@ function paintRows(loopback: Record<Side, PaintRun[]>, mobile: Record<Side, Pain
   ];
 }
 
-/** What the app's web start-up scripts add over the baseline's, by package. */
-function makeupRows(): BenchRow[] {
-  const app = startupMakeup(outDir('app', 'web'));
-  const baseline = startupMakeup(outDir('baseline', 'web'));
-  return largestGrowth(app, baseline, 8).map((entry) => ({
-    figure: entry.name,
-    unit: 'bytes',
-    app: entry.app,
-    baseline: entry.baseline,
-  }));
+/** What the app adds over the baseline, by package, in its web start-up scripts and in its
+ * Android bundle (read from the plain-JS export: bytecode has no per-package map). */
+function makeupRows(): { web: BenchRow[]; android: BenchRow[] } {
+  const growth = (app: Map<string, number>, baseline: Map<string, number>) =>
+    largestGrowth(app, baseline, 8).map((entry) => ({
+      figure: entry.name,
+      unit: 'bytes' as const,
+      app: entry.app,
+      baseline: entry.baseline,
+    }));
+  const androidJs = (side: Side) => bundleMakeup(androidBundlePath(outDir(side, 'android-js')));
+  return {
+    web: growth(startupMakeup(outDir('app', 'web')), startupMakeup(outDir('baseline', 'web'))),
+    android: growth(androidJs('app'), androidJs('baseline')),
+  };
 }
 
 async function loadRows(): Promise<BenchRow[]> {
@@ -205,6 +211,7 @@ interface Results {
   machine: string;
   rows: BenchRow[];
   webEntryGrowth: BenchRow[];
+  androidGrowth?: BenchRow[];
 }
 
 function printResults(results: Results): void {
@@ -212,6 +219,12 @@ function printResults(results: Results): void {
   console.log(formatTable(results.rows));
   console.log('\nWeb start-up scripts, the packages that grow them most over the baseline:\n');
   console.log(formatTable(results.webEntryGrowth));
+  if (results.androidGrowth) {
+    console.log(
+      '\nAndroid bundle (as plain JS), the packages that grow it most over the baseline:\n',
+    );
+    console.log(formatTable(results.androidGrowth));
+  }
 }
 
 async function main(): Promise<void> {
@@ -237,7 +250,13 @@ async function main(): Promise<void> {
   mkdirSync(OUT, { recursive: true });
   const makeup = makeupRows();
   const withRatio = (list: BenchRow[]) => list.map((row) => ({ ...row, ratio: ratio(row) }));
-  const results = { date, machine, rows: withRatio(rows), webEntryGrowth: withRatio(makeup) };
+  const results = {
+    date,
+    machine,
+    rows: withRatio(rows),
+    webEntryGrowth: withRatio(makeup.web),
+    androidGrowth: withRatio(makeup.android),
+  };
   writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   printResults(results);
 }

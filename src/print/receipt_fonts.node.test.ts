@@ -1,4 +1,10 @@
-import { fakeFontFiles, fontFiles } from '../platform/fakes/font_files';
+import 'regenerator-runtime/runtime';
+
+import fontkit from '@pdf-lib/fontkit';
+import { readFileSync } from 'fs';
+
+import { fakeFontFiles, fontFilePath, fontFiles } from '../platform/fakes/font_files';
+import { NOTO_FAMILIES, type NotoFace } from '../platform/font_files/types';
 import { sampleReceipt } from '../test/pdf_tools';
 import { buildReceiptPdf } from './receipt_document';
 
@@ -19,4 +25,21 @@ test('faces are read only when a receipt needs them, once per run, and again aft
   fakeFontFiles.failure = undefined;
   await expect(buildReceiptPdf(tamil, fontFiles)).resolves.toBeInstanceOf(Uint8Array);
   expect(fakeFontFiles.reads.filter((face) => face === 'NotoSansTamil_400Regular')).toHaveLength(2);
+});
+
+// The build leaves fontkit's legacy-encoding decoder and its WOFF2 decompressor out. A face with
+// only legacy name records would come back with byte arrays for names, and a WOFF2 face would
+// not open: every face the receipt ships must be TrueType with Unicode names.
+const FACES: NotoFace[] = [
+  ...NOTO_FAMILIES.flatMap((family) => [`${family}_400Regular`, `${family}_700Bold`] as const),
+  'NotoSans_400Regular_Italic',
+];
+test.each(FACES)('%s is TrueType and names itself in Unicode', (face) => {
+  const font = fontkit.create(readFileSync(fontFilePath(face)));
+  const { tables } = (font as unknown as { directory: { tables: Record<string, unknown> } })
+    .directory;
+  expect(Object.keys(tables)).toEqual(expect.arrayContaining(['glyf', 'loca', 'name']));
+  expect(typeof font.postscriptName).toBe('string');
+  expect(font.postscriptName).toMatch(/^NotoSans/);
+  expect(typeof font.familyName).toBe('string');
 });
