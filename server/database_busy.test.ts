@@ -1,43 +1,26 @@
 import Database from 'better-sqlite3';
-import path from 'node:path';
 
-import {
-  ALPHA,
-  FIXTURE_SEED,
-  fixtureVoucher,
-  get,
-  postVoucher,
-  type Running,
-  startBackoffice,
-  tempDir,
-} from './test_support';
+import { ALPHA, backofficeForFile, fixtureVoucher, get, postVoucher } from './test_support';
 
-const tmp = tempDir();
-const dbPath = path.join(tmp.dir, 'busy.sqlite');
-let server: Running;
+const server = backofficeForFile('busy.sqlite', { limits: { busyWaitMs: 600 } });
 let other: Database.Database;
 
-beforeAll(async () => {
-  server = await startBackoffice({ dbPath, seed: FIXTURE_SEED, limits: { busyWaitMs: 600 } });
+beforeAll(() => {
   // Another writer on the same file, as a second process would be.
-  other = new Database(dbPath);
+  other = new Database(server().dbPath);
 });
-afterAll(async () => {
-  other.close();
-  await server.stop();
-  tmp.remove();
-});
+afterAll(() => other.close());
 
 describe('while another writer holds the database', () => {
   test('a voucher waits briefly, then answers 503, while reads are answered meanwhile', async () => {
     other.exec('BEGIN IMMEDIATE');
     const order: string[] = [];
     try {
-      const saving = postVoucher(server.api, fixtureVoucher()).then((answer) => {
+      const saving = postVoucher(server().api, fixtureVoucher()).then((answer) => {
         order.push('voucher');
         return answer;
       });
-      const reading = get(server.api, `/Finance/DashboardTotals/${ALPHA}`).then((answer) => {
+      const reading = get(server().api, `/Finance/DashboardTotals/${ALPHA}`).then((answer) => {
         order.push('totals');
         return answer;
       });
@@ -52,7 +35,7 @@ describe('while another writer holds the database', () => {
     } finally {
       other.exec('ROLLBACK');
     }
-    expect(await postVoucher(server.api, fixtureVoucher())).toMatchObject({
+    expect(await postVoucher(server().api, fixtureVoucher())).toMatchObject({
       status: 201,
       body: { transHeadNumber: 503 },
     });
@@ -62,7 +45,7 @@ describe('while another writer holds the database', () => {
     other.exec('BEGIN IMMEDIATE');
     const release = setTimeout(() => other.exec('ROLLBACK'), 200);
     try {
-      expect((await postVoucher(server.api, fixtureVoucher())).status).toBe(201);
+      expect((await postVoucher(server().api, fixtureVoucher())).status).toBe(201);
     } finally {
       clearTimeout(release);
       if (other.inTransaction) other.exec('ROLLBACK');

@@ -1,29 +1,19 @@
-import path from 'node:path';
-
 import { type Fault, type FaultProxy, startFaultProxy } from './fault_proxy';
-import { ALPHA, FIXTURE_SEED, type Running, startBackoffice, tempDir } from './test_support';
+import { ALPHA, backofficeForFile } from './test_support';
 
-const tmp = tempDir();
-let backoffice: Running;
+const backoffice = backofficeForFile('proxy.sqlite');
 let proxy: FaultProxy;
 const TOTALS = `/api/Finance/DashboardTotals/${ALPHA}`;
 const REPORT = `/api/Finance/ReceiptReport/${ALPHA}`;
 
 beforeAll(async () => {
-  backoffice = await startBackoffice({
-    dbPath: path.join(tmp.dir, 'proxy.sqlite'),
-    seed: FIXTURE_SEED,
-  });
-  proxy = await startFaultProxy(new URL(backoffice.api).origin);
+  proxy = await startFaultProxy(new URL(backoffice().api).origin);
 });
 afterEach(() => proxy.clear());
-afterAll(async () => {
-  await proxy.close();
-  await backoffice.stop();
-  tmp.remove();
-});
+afterAll(() => proxy.close());
 
-const direct = async (path: string) => (await fetch(new URL(backoffice.api).origin + path)).json();
+const direct = async (path: string) =>
+  (await fetch(new URL(backoffice().api).origin + path)).json();
 
 interface Received {
   status: number;

@@ -1,35 +1,11 @@
-import path from 'node:path';
+import { ALPHA, AWKWARD_ACCOUNT, backofficeForFile, BETA, get, segments } from './test_support';
 
-import {
-  ALPHA,
-  AWKWARD_ACCOUNT,
-  BETA,
-  FIXTURE_SEED,
-  get,
-  type Running,
-  segments,
-  startBackoffice,
-  tempDir,
-} from './test_support';
-
-const tmp = tempDir();
-let server: Running;
-
-beforeAll(async () => {
-  server = await startBackoffice({
-    dbPath: path.join(tmp.dir, 'finance.sqlite'),
-    seed: FIXTURE_SEED,
-  });
-});
-afterAll(async () => {
-  await server.stop();
-  tmp.remove();
-});
+const server = backofficeForFile('finance.sqlite');
 
 describe('dashboard totals', () => {
   test('the scheme total adds the seeded receipts exactly; loan and member totals are seeded', async () => {
     // 500 + 1250.5 + 0.25
-    expect(await get(server.api, `/Finance/DashboardTotals/${ALPHA}`)).toMatchObject({
+    expect(await get(server().api, `/Finance/DashboardTotals/${ALPHA}`)).toMatchObject({
       status: 200,
       body: {
         SchemeReceiptsTotal: 1750.75,
@@ -40,7 +16,7 @@ describe('dashboard totals', () => {
   });
 
   test('a company without receipts has zero totals', async () => {
-    expect(await get(server.api, `/Finance/DashboardTotals/${BETA}`)).toMatchObject({
+    expect(await get(server().api, `/Finance/DashboardTotals/${BETA}`)).toMatchObject({
       status: 200,
       body: { SchemeReceiptsTotal: 0, LoanReceiptsTotal: 0, MemberReceiptsTotal: 0 },
     });
@@ -49,7 +25,7 @@ describe('dashboard totals', () => {
 
 describe('receipt report', () => {
   test('lists the receipts newest first in India time, numbered from 1', async () => {
-    const answer = await get(server.api, `/Finance/ReceiptReport/${ALPHA}`);
+    const answer = await get(server().api, `/Finance/ReceiptReport/${ALPHA}`);
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual([
       {
@@ -81,7 +57,7 @@ describe('receipt report', () => {
   });
 
   test('a company without receipts has an empty report', async () => {
-    expect(await get(server.api, `/Finance/ReceiptReport/${BETA}`)).toMatchObject({
+    expect(await get(server().api, `/Finance/ReceiptReport/${BETA}`)).toMatchObject({
       status: 200,
       body: [],
     });
@@ -90,7 +66,7 @@ describe('receipt report', () => {
 
 describe('book list', () => {
   test('gives the books in the seeded order, not number order', async () => {
-    expect(await get(server.api, `/Accounts/BookList/${ALPHA}`)).toMatchObject({
+    expect(await get(server().api, `/Accounts/BookList/${ALPHA}`)).toMatchObject({
       status: 200,
       body: [
         { ItemNumber: 2, ItemName: 'Chit Book' },
@@ -102,7 +78,7 @@ describe('book list', () => {
 
 describe('scheme details', () => {
   const details = (company: number | string, account: string) =>
-    get(server.api, `/Finance/SchemeDetails${segments(company, account)}`);
+    get(server().api, `/Finance/SchemeDetails${segments(company, account)}`);
 
   test.each([
     [
@@ -159,39 +135,32 @@ describe('company in the path', () => {
 
   test.each(routes)('%s answers 404 JSON for an unknown company', async (route) => {
     for (const company of ['30', '-10', '123456789012345678901234']) {
-      const answer = await get(server.api, route + withAccount(route, company));
+      const answer = await get(server().api, route + withAccount(route, company));
       expect(answer).toMatchObject({ status: 404, body: { error: expect.any(String) } });
     }
   });
 
   test.each(routes)('%s answers 400 JSON for a company that is not an integer', async (route) => {
     for (const company of ['ten', '10.0', '1e1', '10 ', '']) {
-      const answer = await get(server.api, route + withAccount(route, company));
+      const answer = await get(server().api, route + withAccount(route, company));
       expect(answer).toMatchObject({ status: 400, body: { error: expect.any(String) } });
     }
   });
 });
 
 describe('a report with more receipts than it shows', () => {
+  const bounded = backofficeForFile('bounded.sqlite', { limits: { reportRows: 2 } });
+
   test('gives only the newest ones, numbered from 1', async () => {
-    const bounded = await startBackoffice({
-      dbPath: path.join(tmp.dir, 'bounded.sqlite'),
-      seed: FIXTURE_SEED,
-      limits: { reportRows: 2 },
+    const answer = await get(bounded().api, `/Finance/ReceiptReport/${ALPHA}`);
+    expect(answer.body).toMatchObject([
+      { SlNo: 1, ReceiptNo: 501 },
+      { SlNo: 2, ReceiptNo: 502 },
+    ]);
+    expect(answer.body).toHaveLength(2);
+    // The totals still count every receipt.
+    expect((await get(bounded().api, `/Finance/DashboardTotals/${ALPHA}`)).body).toMatchObject({
+      SchemeReceiptsTotal: 1750.75,
     });
-    try {
-      const answer = await get(bounded.api, `/Finance/ReceiptReport/${ALPHA}`);
-      expect(answer.body).toMatchObject([
-        { SlNo: 1, ReceiptNo: 501 },
-        { SlNo: 2, ReceiptNo: 502 },
-      ]);
-      expect(answer.body).toHaveLength(2);
-      // The totals still count every receipt.
-      expect((await get(bounded.api, `/Finance/DashboardTotals/${ALPHA}`)).body).toMatchObject({
-        SchemeReceiptsTotal: 1750.75,
-      });
-    } finally {
-      await bounded.stop();
-    }
   });
 });

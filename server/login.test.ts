@@ -1,33 +1,20 @@
 import Database from 'better-sqlite3';
-import path from 'node:path';
 
 import {
   ALPHA,
   AWKWARD_USER,
+  backofficeForFile,
   BETA,
   COLLECTOR,
   FIXTURE_SEED,
   get,
-  type Running,
   segments,
-  startBackoffice,
-  tempDir,
 } from './test_support';
 
-const tmp = tempDir();
-const dbPath = path.join(tmp.dir, 'login.sqlite');
-let server: Running;
-
-beforeAll(async () => {
-  server = await startBackoffice({ dbPath, seed: FIXTURE_SEED });
-});
-afterAll(async () => {
-  await server.stop();
-  tmp.remove();
-});
+const server = backofficeForFile('login.sqlite');
 
 const userDetails = (username: string, password: string) =>
-  get(server.api, `/UserLogin/UserDetails${segments(username, password)}`);
+  get(server().api, `/UserLogin/UserDetails${segments(username, password)}`);
 
 describe('user details', () => {
   test.each([
@@ -53,14 +40,14 @@ describe('user details', () => {
 
   test('an unencoded slash makes a different path, not a password', async () => {
     const answer = await get(
-      server.api,
+      server().api,
       `/UserLogin/UserDetails${segments(AWKWARD_USER.username)}/a/b`,
     );
     expect(answer).toMatchObject({ status: 404, body: { error: expect.any(String) } });
   });
 
   test('passwords are stored as salted scrypt hashes, never as text', () => {
-    const db = new Database(dbPath, { readonly: true });
+    const db = new Database(server().dbPath, { readonly: true });
     try {
       const rows = db.prepare('SELECT user_name, password_hash FROM users').all() as {
         user_name: string;
@@ -87,7 +74,7 @@ describe('user companies', () => {
     ['an unknown user', 4242, []],
     ['a number too large to be a user', '99999999999999999999', []],
   ])('%s', async (_, userNumber, expected) => {
-    const answer = await get(server.api, `/UserLogin/UserCompanies${segments(userNumber)}`);
+    const answer = await get(server().api, `/UserLogin/UserCompanies${segments(userNumber)}`);
     const names = new Map(FIXTURE_SEED.companies.map((c) => [c.serverNumber, c.customerName]));
     expect(answer).toMatchObject({
       status: 200,
@@ -96,7 +83,7 @@ describe('user companies', () => {
   });
 
   test.each(['abc', '7.0', ' 7', '', '1e3'])('user number %j answers 400', async (text) => {
-    const answer = await get(server.api, `/UserLogin/UserCompanies${segments(text)}`);
+    const answer = await get(server().api, `/UserLogin/UserCompanies${segments(text)}`);
     expect(answer).toMatchObject({ status: 400, body: { error: expect.any(String) } });
   });
 });

@@ -1,35 +1,21 @@
 import Database from 'better-sqlite3';
-import path from 'node:path';
 
 import { SQL_LOOKING } from '../src/test/hostile_values';
 import {
   ALPHA,
+  backofficeForFile,
   COLLECTOR,
-  FIXTURE_SEED,
   fixtureVoucher,
   get,
   postVoucher,
-  type Running,
   segments,
-  startBackoffice,
-  tempDir,
 } from './test_support';
 
-const tmp = tempDir();
-const dbPath = path.join(tmp.dir, 'sql.sqlite');
-let server: Running;
-
-beforeAll(async () => {
-  server = await startBackoffice({ dbPath, seed: FIXTURE_SEED });
-});
-afterAll(async () => {
-  await server.stop();
-  tmp.remove();
-});
+const server = backofficeForFile('sql.sqlite');
 
 /** Every table and its every row, in a stable order. */
 function snapshot(): Record<string, unknown[]> {
-  const db = new Database(dbPath, { readonly: true });
+  const db = new Database(server().dbPath, { readonly: true });
   try {
     const tables = db
       .prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name")
@@ -46,10 +32,10 @@ describe('SQL-looking input', () => {
   test.each(SQL_LOOKING)('%s in any path value finds nothing and changes nothing', async (text) => {
     const before = snapshot();
     const answers = [
-      [await get(server.api, `/UserLogin/UserDetails${segments(text, COLLECTOR.password)}`), []],
-      [await get(server.api, `/UserLogin/UserDetails${segments(COLLECTOR.username, text)}`), []],
-      [await get(server.api, `/UserLogin/UserDetails${segments(text, text)}`), []],
-      [await get(server.api, `/Finance/SchemeDetails${segments(ALPHA, text)}`), {}],
+      [await get(server().api, `/UserLogin/UserDetails${segments(text, COLLECTOR.password)}`), []],
+      [await get(server().api, `/UserLogin/UserDetails${segments(COLLECTOR.username, text)}`), []],
+      [await get(server().api, `/UserLogin/UserDetails${segments(text, text)}`), []],
+      [await get(server().api, `/Finance/SchemeDetails${segments(ALPHA, text)}`), {}],
     ] as const;
     for (const [answer, empty] of answers)
       expect(answer).toMatchObject({ status: 200, body: empty });
@@ -59,14 +45,14 @@ describe('SQL-looking input', () => {
       '/Accounts/BookList',
       '/Finance/ReceiptReport',
     ]) {
-      const answer = await get(server.api, `${route}${segments(text)}`);
+      const answer = await get(server().api, `${route}${segments(text)}`);
       expect(answer.status).toBeGreaterThanOrEqual(400);
       expect(answer.status).toBeLessThan(500);
     }
     expect(snapshot()).toEqual(before);
     // The collector still signs in.
     const signIn = await get(
-      server.api,
+      server().api,
       `/UserLogin/UserDetails${segments(COLLECTOR.username, COLLECTOR.password)}`,
     );
     expect(signIn).toMatchObject({ status: 200, body: [{ UserNumber: 7 }] });
@@ -75,7 +61,7 @@ describe('SQL-looking input', () => {
   test.each(SQL_LOOKING)('%s as a remark is stored as typed in one new voucher', async (text) => {
     const before = snapshot();
     const voucher = { ...fixtureVoucher(), transactionRemarks: text };
-    expect((await postVoucher(server.api, voucher)).status).toBe(201);
+    expect((await postVoucher(server().api, voucher)).status).toBe(201);
     const after = snapshot();
     const { vouchers: oldVouchers, ...oldRest } = before;
     const { vouchers: newVouchers, ...newRest } = after;

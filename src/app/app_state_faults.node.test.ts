@@ -1,3 +1,4 @@
+import { COLLECTOR } from '../../server/test_support';
 import { fakePreferences } from '../platform/fakes/preferences';
 import {
   FAULTS,
@@ -11,9 +12,6 @@ import { globalvalues, resetGlobalValues } from './globalvalues';
 
 jest.mock('./settings', () => ({ settings: { backofficeUrl: '' } }));
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
-
-// The fixture's collector has two companies (Beta, then Alpha).
-const COLLECTOR = { username: 'collector', password: 'secret' };
 
 const harness = faultyBackofficeForFile();
 beforeEach(() => {
@@ -29,6 +27,7 @@ interface SignInState {
   notices: number[];
 }
 
+// The fixture's collector has two companies (Beta, then Alpha).
 function expectSignedIn({ app }: SignInState): void {
   expect(app).toMatchObject({
     errorMessage: '',

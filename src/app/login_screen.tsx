@@ -34,8 +34,7 @@ export function LoginScreen() {
             </Text>
             <AppTextInput
               label="Username"
-              value={username.text}
-              onChangeText={(text) => username.setText(text)}
+              controller={username}
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -43,8 +42,7 @@ export function LoginScreen() {
             />
             <AppTextInput
               label="Password"
-              value={password.text}
-              onChangeText={(text) => password.setText(text)}
+              controller={password}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}

@@ -27,14 +27,14 @@ const HomeStack = lazy(() => loadHomeStack().then(({ HomeStack }) => ({ default:
 // until an effect has measured the page, which costs a browser a second render before the first
 // paint; a page without viewport-fit=cover has no insets, so zero is exact there.
 const INITIAL_METRICS: Metrics = initialWindowMetrics ?? {
-  frame: {
-    x: 0,
-    y: 0,
-    width: Dimensions.get('window').width,
-    height: Dimensions.get('window').height,
-  },
+  frame: { x: 0, y: 0, ...windowSize() },
   insets: { top: 0, right: 0, bottom: 0, left: 0 },
 };
+
+function windowSize() {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
 
 /** Picks the one top-level screen from the screen key; a new key builds a fresh screen. */
 export function ScreenRouter() {

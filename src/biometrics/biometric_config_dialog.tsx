@@ -54,16 +54,14 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
             <AppTextInput
               label="Username"
               icon="account"
-              value={username.text}
-              onChangeText={(text) => username.setText(text)}
+              controller={username}
               autoCapitalize="none"
               autoCorrect={false}
             />
             <AppTextInput
               label="Password"
               icon="lock"
-              value={password.text}
-              onChangeText={(text) => password.setText(text)}
+              controller={password}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}

@@ -55,8 +55,7 @@ export function SchemeReceiptScreen({
                 label="Account Number"
                 placeholder="Enter Account No"
                 icon="pound"
-                value={state._accountNumberField.text}
-                onChangeText={(text) => state._accountNumberField.setText(text)}
+                controller={state._accountNumberField}
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="search"
@@ -154,8 +153,7 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
           <AppTextInput
             label="Receipt Amount (₹)"
             icon="currency-inr"
-            value={state._amountField.text}
-            onChangeText={(text) => state._amountField.setText(text)}
+            controller={state._amountField}
             keyboardType="decimal-pad"
             error={state._formMessages.amount !== undefined}
           />
@@ -165,8 +163,7 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
           label="Remarks / Notes (Optional)"
           placeholder="Enter payment remarks..."
           icon="note-text-outline"
-          value={state._remarksField.text}
-          onChangeText={(text) => state._remarksField.setText(text)}
+          controller={state._remarksField}
           multiline
           numberOfLines={2}
         />
