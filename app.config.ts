@@ -4,12 +4,12 @@ import { require as tsxRequire } from 'tsx/cjs/api';
 import { version } from './package.json';
 import type * as ReleaseSettings from './scripts/android/release_settings';
 import type * as VersionCode from './scripts/android/version_code';
-import type * as SettingsDefaults from './src/app/settings_defaults';
+import type * as SettingsDefaults from './src/backoffice/settings_defaults';
 
 // Expo transpiles this file only, so a plain import of another .ts file fails under Node;
 // tsx loads it for these requires without hooking the rest of the CLI.
 const { DEFAULT_BACKOFFICE_URL_ANDROID } = tsxRequire(
-  './src/app/settings_defaults',
+  './src/backoffice/settings_defaults',
   __filename,
 ) as typeof SettingsDefaults;
 const { isReleaseBuild, releaseProblems } = tsxRequire(
@@ -31,7 +31,7 @@ if (isReleaseBuild(process.env)) {
   if (problems.length > 0) throw new Error(problems.join('\n'));
 }
 
-// Same precedence as src/app/settings.ts, so the app and its network policy agree on the host.
+// Same precedence as src/backoffice/settings.ts, so the app and its network policy agree on the host.
 const configuredUrl = process.env.EXPO_PUBLIC_BACKOFFICE_URL?.trim() ?? '';
 const backofficeUrl = configuredUrl || DEFAULT_BACKOFFICE_URL_ANDROID;
 

@@ -85,11 +85,15 @@ module.exports = defineConfig([
   {
     // Settings are read in one module; everything else asks it.
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    ignores: ['src/app/settings.ts'],
+    ignores: ['src/backoffice/settings.ts'],
     rules: {
       'no-restricted-properties': [
         'error',
-        { object: 'process', property: 'env', message: 'Read settings from src/app/settings.ts.' },
+        {
+          object: 'process',
+          property: 'env',
+          message: 'Read settings from src/backoffice/settings.ts.',
+        },
       ],
     },
   },

@@ -1,8 +1,19 @@
 // The bench's blank baseline app has its own dependencies and is not part of the tests.
 const IGNORED = ['<rootDir>/bench/baseline/'];
 
-// Two projects: the app under jest-expo, and plain Node for real HTTP (jest-expo replaces
-// fetch and TextDecoder with mocks, even in the node environment).
+// The app under jest-expo, and plain Node for real HTTP (jest-expo replaces fetch and
+// TextDecoder with mocks, even in the node environment): the app's node suites, and the tools'.
+const NODE = {
+  testEnvironment: 'node',
+  testPathIgnorePatterns: IGNORED,
+  modulePathIgnorePatterns: IGNORED,
+  moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
+  // State classes that animate import react-native; its web build runs in plain Node.
+  moduleNameMapper: { '^react-native$': 'react-native-web' },
+  transform: { '\\.[jt]sx?$': 'babel-jest' },
+  transformIgnorePatterns: ['node_modules/(?!(lossless-json|@material)/)'],
+};
+
 module.exports = {
   // A screen suite's first test also pays for loading Paper and the app's modules: on a busy or
   // cold machine that alone can pass jest's 5 s default.
@@ -21,22 +32,21 @@ module.exports = {
       ],
     },
     {
+      ...NODE,
       displayName: 'node',
-      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/**/*.node.test.ts'],
+      setupFilesAfterEnv: ['<rootDir>/src/test/node_setup.ts'],
+    },
+    {
+      // The demo back-office, the build scripts and the bench: no app fakes.
+      ...NODE,
+      displayName: 'tools',
       testMatch: [
-        '<rootDir>/src/**/*.node.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/plugins/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
         '<rootDir>/bench/*.test.ts',
       ],
-      testPathIgnorePatterns: IGNORED,
-      modulePathIgnorePatterns: IGNORED,
-      moduleFileExtensions: ['web.ts', 'ts', 'tsx', 'js', 'json'],
-      // State classes that animate import react-native; its web build runs in plain Node.
-      moduleNameMapper: { '^react-native$': 'react-native-web' },
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['node_modules/(?!(lossless-json|@material)/)'],
     },
   ],
 };

@@ -6,8 +6,8 @@ const { createHash } = require('node:crypto');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const DEFAULTS = path.join(__dirname, 'src', 'app', 'settings_defaults.ts');
-const RELEASE_DEFAULTS = path.join(__dirname, 'src', 'app', 'settings_defaults_release.ts');
+const DEFAULTS = path.join(__dirname, 'src', 'backoffice', 'settings_defaults.ts');
+const RELEASE_DEFAULTS = path.join(__dirname, 'src', 'backoffice', 'settings_defaults_release.ts');
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function publicSettingsHash(env) {

@@ -3,7 +3,7 @@ import { fork } from 'node:child_process';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
-import { fixtureVoucher } from '../server/test_support';
+import { fixtureVoucher } from '../server/testing/fixtures';
 import { percentile } from './table';
 
 export interface LoadResult {

@@ -1,7 +1,7 @@
 // The demo back-office in its own process, so the load generator does not share its event loop.
 // argv: database path, port. Tells the parent "ready" once it listens.
 import { createBackoffice } from '../server/app';
-import { FIXTURE_SEED } from '../server/test_support';
+import { FIXTURE_SEED } from '../server/testing/fixtures';
 
 async function main(): Promise<void> {
   const [dbPath, port] = process.argv.slice(2);

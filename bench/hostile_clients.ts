@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import { createBackoffice } from '../server/app';
 import { DEFAULT_LIMITS } from '../server/limits';
-import { FIXTURE_SEED, fixtureVoucher } from '../server/test_support';
+import { FIXTURE_SEED, fixtureVoucher } from '../server/testing/fixtures';
 
 const IDLE_SOCKETS = 3_000;
 const RECEIPTS = 2_000;

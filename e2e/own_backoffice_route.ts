@@ -2,7 +2,7 @@ import { type Page } from '@playwright/test';
 import path from 'node:path';
 
 import { type BackofficeOptions } from '../server/app';
-import { type Running, startBackoffice, tempDir } from '../server/test_support';
+import { type Running, startBackoffice, tempDir } from '../server/testing/seeded_backoffice';
 import { BACKOFFICE_API } from './env';
 
 export interface OwnBackoffice extends Running {

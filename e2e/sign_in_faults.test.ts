@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { type Fault, type FaultProxy } from '../server/fault_proxy';
+import { type Fault, type FaultProxy } from '../server/testing/fault_proxy';
 import { DEMO_USER } from '../server/seed';
 import { routeThroughFaultProxy } from './fault_proxy_route';
 

@@ -8,7 +8,7 @@ import { dirname, resolve } from 'node:path';
 import { createBackoffice } from '../server/app';
 import { limitsFromEnv } from '../server/limits';
 import { DEMO_USER } from '../server/seed';
-import { DEMO_BACKOFFICE_PORT } from '../src/app/settings_defaults';
+import { DEMO_BACKOFFICE_PORT } from '../src/backoffice/settings_defaults';
 import { serveWebBuild } from './web_server';
 
 const root = resolve(__dirname, '..');

@@ -3,18 +3,9 @@ import path from 'node:path';
 
 import { createBackoffice } from './app';
 import { DEMO_SEED, type SeedData } from './seed';
-import {
-  ALPHA,
-  COLLECTOR,
-  FIXTURE_SEED,
-  fixtureVoucher,
-  get,
-  postVoucher,
-  type Running,
-  segments,
-  startBackoffice,
-  tempDir,
-} from './test_support';
+import { get, postVoucher, segments } from './testing/backoffice_http';
+import { ALPHA, COLLECTOR, FIXTURE_SEED, fixtureVoucher } from './testing/fixtures';
+import { type Running, startBackoffice, tempDir } from './testing/seeded_backoffice';
 
 const tmp = tempDir();
 afterAll(() => tmp.remove());

@@ -1,7 +1,9 @@
 import { connect, type Socket } from 'node:net';
 
 import { type ConnectionLimits } from './limits';
-import { ALPHA, get, type Running, tempDir, withBackoffice } from './test_support';
+import { get } from './testing/backoffice_http';
+import { ALPHA } from './testing/fixtures';
+import { type Running, tempDir, withBackoffice } from './testing/seeded_backoffice';
 
 const tmp = tempDir();
 afterAll(() => tmp.remove());

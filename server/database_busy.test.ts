@@ -1,6 +1,8 @@
 import Database from 'better-sqlite3';
 
-import { ALPHA, backofficeForFile, fixtureVoucher, get, postVoucher } from './test_support';
+import { backofficeForFile } from './testing/backoffice_for_file';
+import { get, postVoucher } from './testing/backoffice_http';
+import { ALPHA, fixtureVoucher } from './testing/fixtures';
 
 const server = backofficeForFile('busy.sqlite', { limits: { busyWaitMs: 600 } });
 let other: Database.Database;

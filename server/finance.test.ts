@@ -1,4 +1,6 @@
-import { ALPHA, AWKWARD_ACCOUNT, backofficeForFile, BETA, get, segments } from './test_support';
+import { backofficeForFile } from './testing/backoffice_for_file';
+import { get, segments } from './testing/backoffice_http';
+import { ALPHA, AWKWARD_ACCOUNT, BETA } from './testing/fixtures';
 
 const server = backofficeForFile('finance.sqlite');
 

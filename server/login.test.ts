@@ -1,15 +1,8 @@
 import Database from 'better-sqlite3';
 
-import {
-  ALPHA,
-  AWKWARD_USER,
-  backofficeForFile,
-  BETA,
-  COLLECTOR,
-  FIXTURE_SEED,
-  get,
-  segments,
-} from './test_support';
+import { backofficeForFile } from './testing/backoffice_for_file';
+import { get, segments } from './testing/backoffice_http';
+import { ALPHA, AWKWARD_USER, BETA, COLLECTOR, FIXTURE_SEED } from './testing/fixtures';
 
 const server = backofficeForFile('login.sqlite');
 

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { DEMO_CREDENTIALS } from './seed';
-import { tempDir } from './test_support';
+import { tempDir } from './testing/seeded_backoffice';
 
 // The command line as `npm run backoffice` runs it, in a child process on an ephemeral port.
 const ROOT = path.join(__dirname, '..');

@@ -1,4 +1,4 @@
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from '../src/app/settings_defaults';
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from '../src/backoffice/settings_defaults';
 import { type Db } from './db';
 import { toPaise } from './money';
 import { hashPassword } from './passwords';

@@ -1,15 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type SignInLimits } from './limits';
-import {
-  AWKWARD_USER,
-  COLLECTOR,
-  get,
-  type Running,
-  segments,
-  withBackoffice,
-  tempDir,
-} from './test_support';
+import { get, segments } from './testing/backoffice_http';
+import { AWKWARD_USER, COLLECTOR } from './testing/fixtures';
+import { type Running, withBackoffice, tempDir } from './testing/seeded_backoffice';
 
 const tmp = tempDir();
 afterAll(() => tmp.remove());

@@ -1,15 +1,9 @@
 import Database from 'better-sqlite3';
 
 import { SQL_LOOKING } from '../src/test/hostile_values';
-import {
-  ALPHA,
-  backofficeForFile,
-  COLLECTOR,
-  fixtureVoucher,
-  get,
-  postVoucher,
-  segments,
-} from './test_support';
+import { backofficeForFile } from './testing/backoffice_for_file';
+import { get, postVoucher, segments } from './testing/backoffice_http';
+import { ALPHA, COLLECTOR, fixtureVoucher } from './testing/fixtures';
 
 const server = backofficeForFile('sql.sqlite');
 

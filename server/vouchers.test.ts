@@ -1,17 +1,8 @@
 import path from 'node:path';
 
-import {
-  ALPHA,
-  type Answer,
-  BETA,
-  FIXTURE_SEED,
-  fixtureVoucher,
-  get,
-  postVoucher,
-  type Running,
-  startBackoffice,
-  tempDir,
-} from './test_support';
+import { type Answer, get, postVoucher } from './testing/backoffice_http';
+import { ALPHA, BETA, FIXTURE_SEED, fixtureVoucher } from './testing/fixtures';
+import { type Running, startBackoffice, tempDir } from './testing/seeded_backoffice';
 
 type VoucherJson = ReturnType<typeof fixtureVoucher>;
 

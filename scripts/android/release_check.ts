@@ -8,7 +8,7 @@ import {
   DEFAULT_BACKOFFICE_URL_ANDROID,
   DEFAULT_BACKOFFICE_URL_WEB,
   DEFAULT_DEMO_USERNAME,
-} from '../../src/app/settings_defaults';
+} from '../../src/backoffice/settings_defaults';
 import { androidLibraries } from './library_manifests';
 import {
   ALLOWED_PERMISSIONS,

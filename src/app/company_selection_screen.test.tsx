@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { Company } from './company';
+import { Company } from '../session/company';
 import { CompanySelectionScreen } from './company_selection_screen';
-import { globalvalues } from './globalvalues';
+import { globalvalues } from '../session/globalvalues';
 
 const stateWith = (companies: Company[], loginName?: string) =>
   signedInAppState({ currentScreen: 'companySelect', loginName, companies });

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppState, useAppStateOnce } from './app_state_context';
-import type { Company } from './company';
+import { useAppState, useAppStateOnce } from '../session/app_state_context';
+import type { Company } from '../session/company';
 import { useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
 import { AppBar } from '../ui/app_bar';

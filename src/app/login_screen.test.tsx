@@ -6,27 +6,26 @@ import { fakePreferences } from '../platform/fakes/preferences';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import { renderWithProviders } from '../test/render';
+import { AppState } from '../session/app_state';
 import { LoginScreen } from './login_screen';
-import { settings } from './settings';
 
 const usernameField = () => screen.getByLabelText('Username');
 const passwordField = () => screen.getByLabelText('Password');
 
+// A demo user name with letters, so that letter case can matter.
+const DEMO = { username: 'Ravi.Demo', password: '4321' };
+
 async function renderLogin(savedUsername?: string) {
   if (savedUsername !== undefined) fakePreferences.entries.set('username', savedUsername);
-  const result = renderWithProviders(<LoginScreen />);
+  const result = renderWithProviders(<LoginScreen />, {
+    appState: new AppState({ demoAccount: DEMO }),
+  });
   // Let the preference read finish.
   await act(async () => {});
   return result;
 }
 
 describe('pre-fill', () => {
-  // A demo user name with letters, so that letter case can matter.
-  const mutableSettings = settings as { demoUsername: string };
-  const digitsOnly = settings.demoUsername;
-  beforeEach(() => (mutableSettings.demoUsername = 'Ravi.Demo'));
-  afterEach(() => (mutableSettings.demoUsername = digitsOnly));
-
   test.each<[string, string | undefined, string, string]>([
     ['first run', undefined, '', ''],
     ['another user', '9000000001', '9000000001', ''],

@@ -2,7 +2,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Text } from 'react-native-paper';
 
 import { AnimatedLogo } from './animated_logo';
-import { useAppState } from './app_state_context';
+import { useAppState } from '../session/app_state_context';
 import { _LoginScreenState } from './login_screen_state';
 import { LoginBiometricSection } from './login_biometric_section';
 import { BiometricConfigDialog } from '../biometrics/biometric_config_dialog';

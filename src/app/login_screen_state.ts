@@ -1,4 +1,4 @@
-import type { AppState } from './app_state';
+import type { AppState } from '../session/app_state';
 import {
   authenticateWithBiometrics,
   canAuthenticate,
@@ -6,11 +6,10 @@ import {
 } from '../biometrics/check_biometrics';
 import { SecureStorageService } from '../biometrics/secure_storage_service';
 import { ScreenState } from '../lib/screen_state';
-import { settings } from './settings';
 import { TextController } from '../lib/text_controller';
 import type { ShowNotice } from '../ui/notices';
 import { NOTICE_COLORS } from '../ui/notice_colors';
-import { UserPreferences } from './user_preferences';
+import { UserPreferences } from '../session/user_preferences';
 
 /** What the setup dialog is opened with while it is up. */
 export interface BiometricSetupRequest {
@@ -52,8 +51,9 @@ export class _LoginScreenState extends ScreenState {
     if (!this.mounted) return;
     if (saved !== undefined) {
       this._usernameController.text = saved;
-      if (settings.demoUsername !== '' && saved === settings.demoUsername) {
-        this._passwordController.text = settings.demoPassword;
+      const demo = this.appState.demoAccount;
+      if (demo.username !== '' && saved === demo.username) {
+        this._passwordController.text = demo.password;
       }
       this.refresh();
     }

@@ -4,7 +4,7 @@ import { Platform } from 'react-native';
 
 import { renderWithProviders } from '../test/render';
 import { NoticeCenter } from '../ui/notices';
-import { AppState } from './app_state';
+import { AppState, type ScreenKey } from '../session/app_state';
 import { MyApp, ScreenRouter } from './main';
 
 test.each([
@@ -16,7 +16,8 @@ test.each([
 ])('screen key %j shows its screen', async (key, marker) => {
   const { appState } = renderWithProviders(<ScreenRouter />);
   await act(async () => {
-    appState.currentScreen = key;
+    // Keys outside ScreenKey arrive from nowhere typed, but the router must still fall back.
+    appState.currentScreen = key as ScreenKey;
     appState.notify();
   });
   expect(screen.queryByText(marker) ?? screen.queryByLabelText(marker)).toBeTruthy();

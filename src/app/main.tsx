@@ -9,8 +9,8 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
-import { AppStateProvider, useAppState } from './app_state_context';
-import type { AppState } from './app_state';
+import { AppStateProvider, useAppState } from '../session/app_state_context';
+import type { AppState } from '../session/app_state';
 import { CompanySelectionScreen } from './company_selection_screen';
 import { LoginScreen } from './login_screen';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';

@@ -1,4 +1,4 @@
-import { COLLECTOR } from '../../server/test_support';
+import { COLLECTOR } from '../../server/testing/fixtures';
 import { fakeBiometrics } from '../platform/fakes/biometrics';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
 import {
@@ -9,11 +9,6 @@ import {
   faultyBackofficeForFile,
 } from '../test/fault_harness';
 import { _BiometricConfigDialogState } from './biometric_config_dialog_state';
-
-jest.mock('../app/settings', () => ({ settings: { backofficeUrl: '' } }));
-jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fakes/connectivity'));
-jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/biometrics'));
-jest.mock('../platform/secure_store', () => jest.requireActual('../platform/fakes/secure_store'));
 
 const harness = faultyBackofficeForFile();
 beforeEach(() => {

@@ -1,5 +1,6 @@
-import { checkInternetConnectivity } from '../app/general_tools';
-import { requestUserDetails, userNumberOf, userRecordOf } from '../app/user_details';
+import { checkInternetConnectivity } from '../session/general_tools';
+import { backoffice } from '../backoffice/endpoints';
+import { userNumberOf, userRecordOf } from '../session/user_details';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
@@ -78,7 +79,7 @@ export class _BiometricConfigDialogState extends ScreenState {
   /** The failure message, or undefined once the credentials are stored. */
   private async linkCredentials(username: string, password: string): Promise<string | undefined> {
     if (!(await checkInternetConnectivity())) return 'Please check your internet connection.';
-    const record = userRecordOf(await requestUserDetails(username, password));
+    const record = userRecordOf(await backoffice.userDetails(username, password));
     if (userNumberOf(record) === 0n)
       return 'Invalid username or password. Please verify credentials.';
     if (!(await authenticateWithBiometrics(SETUP_PROMPT))) {

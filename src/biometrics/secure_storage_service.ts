@@ -1,8 +1,9 @@
 import { secureStore } from '../platform/secure_store';
+import { STORED_KEYS } from '../session/stored_keys';
 
-const ENABLED_KEY = 'biometric_login_enabled';
-const USERNAME_KEY = 'biometric_username';
-const PASSWORD_KEY = 'biometric_password';
+const ENABLED_KEY = STORED_KEYS.biometricEnabled.key;
+const USERNAME_KEY = STORED_KEYS.biometricUsername.key;
+const PASSWORD_KEY = STORED_KEYS.biometricPassword.key;
 
 export interface BiometricCredentials {
   username: string;

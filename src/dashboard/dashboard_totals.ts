@@ -1,5 +1,5 @@
-import { type JsonObject } from '../app/backoffice/json';
-import { realOf } from '../app/backoffice/number_rules';
+import { type JsonObject } from '../backoffice/json';
+import { realOf } from '../backoffice/number_rules';
 
 export interface DashboardTotals {
   scheme: number;

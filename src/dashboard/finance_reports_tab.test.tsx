@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { globalvalues } from '../app/globalvalues';
+import { globalvalues } from '../session/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { renderWithProviders } from '../test/render';
 import { FinanceReportsTab } from './finance_reports_tab';

@@ -1,5 +1,5 @@
-import { ALPHA } from '../../server/test_support';
-import { globalvalues } from '../app/globalvalues';
+import { ALPHA } from '../../server/testing/fixtures';
+import { globalvalues } from '../session/globalvalues';
 import {
   FAULTS,
   kindOf,
@@ -9,8 +9,6 @@ import {
   statusOf,
 } from '../test/fault_harness';
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
-
-jest.mock('../app/settings', () => ({ settings: { backofficeUrl: '' } }));
 
 const harness = faultyBackofficeForFile();
 beforeAll(() => {

@@ -1,4 +1,4 @@
-import { globalvalues } from '../app/globalvalues';
+import { globalvalues } from '../session/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 

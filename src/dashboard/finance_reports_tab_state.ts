@@ -1,11 +1,9 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../app/backoffice/json';
-import { backofficeGet } from '../app/backoffice/request';
+import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
+import { backoffice } from '../backoffice/endpoints';
 import { describeFailure } from '../lib/failure';
-import { globalvalues } from '../app/globalvalues';
+import { globalvalues } from '../session/globalvalues';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
-
-const REPORT_TIMEOUT_MS = 10_000;
 
 // One stray element spoils the whole report: no partial tables.
 function reportRowsOf(value: JsonValue): JsonObject[] {
@@ -32,9 +30,7 @@ export class _FinanceReportsTabState extends ScreenState {
     this._errorMessage = undefined;
     this.refresh();
     try {
-      const response = await backofficeGet('/Finance/ReceiptReport', [globalvalues.dbComNumber], {
-        timeoutMs: REPORT_TIMEOUT_MS,
-      });
+      const response = await backoffice.receiptReport(globalvalues.dbComNumber);
       if (!this.mounted) return;
       if (response.status === 200) {
         this._reportRows = reportRowsOf(response.json());

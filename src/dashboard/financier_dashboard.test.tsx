@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type AppState } from '../app/app_state';
-import { globalvalues } from '../app/globalvalues';
+import { type AppState } from '../session/app_state';
+import { globalvalues } from '../session/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';

@@ -3,9 +3,8 @@ import { type ReactNode } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppState } from '../app/app_state_context';
-import type { AppState } from '../app/app_state';
-import { globalvalues } from '../app/globalvalues';
+import { useAppState } from '../session/app_state_context';
+import type { AppState } from '../session/app_state';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { useScreenState } from '../lib/screen_state';
 import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
@@ -41,8 +40,8 @@ export function FinancierDashboard({
     () => new _FinancierDashboardState(showNotice, openCollectionReceipt),
   );
   const pull = usePullToRefresh(() => state._fetchDashboardTotals());
-  const username = appState.username ?? globalvalues.dbUserName ?? '';
-  const companyName = appState.customerName ?? 'Finance Company';
+  const username = appState.collectorName;
+  const companyName = appState.companyName;
 
   return (
     <View style={styles.screen}>

@@ -1,5 +1,5 @@
-import { ALPHA } from '../../server/test_support';
-import { globalvalues } from '../app/globalvalues';
+import { ALPHA } from '../../server/testing/fixtures';
+import { globalvalues } from '../session/globalvalues';
 import {
   FAULTS,
   kindOf,
@@ -8,8 +8,6 @@ import {
   faultyBackofficeForFile,
 } from '../test/fault_harness';
 import { _FinancierDashboardState } from './financier_dashboard_state';
-
-jest.mock('../app/settings', () => ({ settings: { backofficeUrl: '' } }));
 
 const harness = faultyBackofficeForFile();
 beforeAll(() => {

@@ -1,13 +1,11 @@
-import { isJsonObject } from '../app/backoffice/json';
-import { backofficeGet } from '../app/backoffice/request';
-import { globalvalues } from '../app/globalvalues';
+import { isJsonObject } from '../backoffice/json';
+import { backoffice } from '../backoffice/endpoints';
+import { globalvalues } from '../session/globalvalues';
 import { formatRupees } from '../lib/money_format';
 import { type ShowNotice } from '../ui/notices';
 import { ScreenState } from '../lib/screen_state';
 import { type DashboardTotals, totalsFromJson } from './dashboard_totals';
 import { PAGE_ANIMATION_MS, pageEasing, TwoPageController } from './two_page_controller';
-
-const TOTALS_TIMEOUT_MS = 8000;
 
 export type UnavailableModule = 'Loan Receipt' | 'Member Receipt';
 
@@ -46,9 +44,7 @@ export class _FinancierDashboardState extends ScreenState {
     this.refresh();
     let totals: DashboardTotals | undefined;
     try {
-      const response = await backofficeGet('/Finance/DashboardTotals', [globalvalues.dbComNumber], {
-        timeoutMs: TOTALS_TIMEOUT_MS,
-      });
+      const response = await backoffice.dashboardTotals(globalvalues.dbComNumber);
       if (response.status === 200) {
         const value = response.json();
         if (isJsonObject(value)) totals = totalsFromJson(value);

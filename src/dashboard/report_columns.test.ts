@@ -1,4 +1,4 @@
-import { type JsonObject, parseJson } from '../app/backoffice/json';
+import { type JsonObject, parseJson } from '../backoffice/json';
 import { reportCells, type ReportCells } from './report_columns';
 
 const rowOf = (json: string) => parseJson(json) as JsonObject;

@@ -1,5 +1,5 @@
-import { type JsonObject } from '../app/backoffice/json';
-import { parseDecimalReal, textForm } from '../app/backoffice/number_rules';
+import { type JsonObject } from '../backoffice/json';
+import { parseDecimalReal, textForm } from '../backoffice/number_rules';
 import { formatRupees } from '../lib/money_format';
 
 export interface ReportCells {

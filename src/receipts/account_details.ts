@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../app/backoffice/json';
-import { realOf, textForm } from '../app/backoffice/number_rules';
+import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
+import { realOf, textForm } from '../backoffice/number_rules';
 import { formatPlainAmount } from '../lib/money_format';
 
 /** The member and scheme behind an account, as the lookup stores them. */

@@ -1,5 +1,5 @@
-import { type JsonObject } from '../app/backoffice/json';
-import { integerOf, textForm } from '../app/backoffice/number_rules';
+import { type JsonObject } from '../backoffice/json';
+import { integerOf, textForm } from '../backoffice/number_rules';
 
 /** One account book of the company; receipts are booked under its number. */
 export class Book {

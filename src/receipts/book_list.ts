@@ -1,11 +1,10 @@
-import { isJsonObject, type JsonValue } from '../app/backoffice/json';
+import { isJsonObject, type JsonValue } from '../backoffice/json';
+import { STORED_KEYS } from '../session/stored_keys';
 import { Book } from './book';
-
-const REMEMBERED_BOOK_PREFIX = 'selected_account_book_';
 
 /** The preference that holds the company's last chosen book. */
 export function rememberedBookKey(company: bigint): string {
-  return REMEMBERED_BOOK_PREFIX + company.toString();
+  return STORED_KEYS.rememberedBook.keyOf(company);
 }
 
 /** One stray element spoils the whole list: no partial pickers. */

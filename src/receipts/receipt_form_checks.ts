@@ -1,4 +1,4 @@
-import { parseDecimalReal } from '../app/backoffice/number_rules';
+import { parseDecimalReal } from '../backoffice/number_rules';
 
 // Each check answers the message shown under its field, or undefined when the field passes.
 

@@ -1,4 +1,4 @@
-import { parseJson } from '../app/backoffice/json';
+import { parseJson } from '../backoffice/json';
 import { receiptNumberOf } from './receipt_number';
 
 test.each<[string, bigint]>([

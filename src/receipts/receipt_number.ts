@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../app/backoffice/json';
-import { integerOf } from '../app/backoffice/number_rules';
+import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
+import { integerOf } from '../backoffice/number_rules';
 
 const RECEIPT_NUMBER_KEYS = ['transHeadNumber', 'TransHeadNumber', 'ReceiptNumber', 'ReceiptNo'];
 

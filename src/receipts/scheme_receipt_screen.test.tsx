@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { globalvalues } from '../app/globalvalues';
+import { globalvalues } from '../session/globalvalues';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePrintService } from '../platform/fakes/print';
 import { fakePreferences } from '../platform/fakes/preferences';

@@ -2,7 +2,7 @@ import { type ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Icon, Text } from 'react-native-paper';
 
-import { useAppStateOnce } from '../app/app_state_context';
+import { useAppStateOnce } from '../session/app_state_context';
 import { useScreenState } from '../lib/screen_state';
 import { PrintDialog } from '../print/print_dialog';
 import { AppBar } from '../ui/app_bar';

@@ -1,5 +1,5 @@
-import { ALPHA } from '../../server/test_support';
-import { globalvalues } from '../app/globalvalues';
+import { ALPHA } from '../../server/testing/fixtures';
+import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import {
   FAULTS,
@@ -12,9 +12,6 @@ import {
 } from '../test/fault_harness';
 import { Book } from './book';
 import { _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
-
-jest.mock('../app/settings', () => ({ settings: { backofficeUrl: '' } }));
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
 
 const harness = faultyBackofficeForFile();
 beforeAll(() => {

@@ -1,19 +1,16 @@
-import { globalvalues } from '../app/globalvalues';
-import { settings } from '../app/settings';
+import { globalvalues } from '../session/globalvalues';
+import { setBackofficeUrl } from '../backoffice/backoffice_address';
 import { signedInAppState } from '../test/fixtures';
 import { HOSTILE_SEGMENTS, UNSENDABLE_SEGMENTS } from '../test/hostile_values';
 import { type PathRecorder, segmentsAfter, startPathRecorder } from '../test/path_recorder';
 import { _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
-
-jest.mock('../app/settings', () => ({ settings: { backofficeUrl: '' } }));
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
 
 const COMPANY = 10n;
 let recorder: PathRecorder;
 beforeAll(async () => {
   // An empty record: the account is unknown, which is all these tests need.
   recorder = await startPathRecorder(() => '{}');
-  (settings as { backofficeUrl: string }).backofficeUrl = recorder.api;
+  setBackofficeUrl(recorder.api);
   globalvalues.dbComNumber = COMPANY;
 });
 afterAll(() => recorder.close());

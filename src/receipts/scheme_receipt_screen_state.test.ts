@@ -1,4 +1,4 @@
-import { globalvalues } from '../app/globalvalues';
+import { globalvalues } from '../session/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { signedInAppState } from '../test/fixtures';

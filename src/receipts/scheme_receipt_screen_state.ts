@@ -1,8 +1,8 @@
-import { parseJson } from '../app/backoffice/json';
-import { backofficeGet, backofficePost } from '../app/backoffice/request';
-import { parseDecimalInteger, parseDecimalReal } from '../app/backoffice/number_rules';
-import type { AppState } from '../app/app_state';
-import { globalvalues } from '../app/globalvalues';
+import { parseJson } from '../backoffice/json';
+import { backoffice } from '../backoffice/endpoints';
+import { parseDecimalInteger, parseDecimalReal } from '../backoffice/number_rules';
+import type { AppState } from '../session/app_state';
+import { globalvalues } from '../session/globalvalues';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
@@ -17,10 +17,6 @@ import { checkAccountNumber, checkAmount, checkBook } from './receipt_form_check
 import { receiptNumberOf } from './receipt_number';
 import { writeSchemeVoucher } from './scheme_voucher';
 import { NOTICE_COLORS } from '../ui/notice_colors';
-
-const BOOKS_TIMEOUT_MS = 10_000;
-const LOOKUP_TIMEOUT_MS = 10_000;
-const SAVE_TIMEOUT_MS = 10_000;
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {
@@ -76,9 +72,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     this.refresh();
     try {
       const company = globalvalues.dbComNumber;
-      const response = await backofficeGet('/Accounts/BookList', [company], {
-        timeoutMs: BOOKS_TIMEOUT_MS,
-      });
+      const response = await backoffice.bookList(company);
       if (response.status !== 200) {
         this._endBookLoad(`Failed to load books: ${response.status}`);
         return;
@@ -137,11 +131,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     this._detailsLoaded = false;
     this.refresh();
     try {
-      const response = await backofficeGet(
-        '/Finance/SchemeDetails',
-        [globalvalues.dbComNumber, accountNumber],
-        { timeoutMs: LOOKUP_TIMEOUT_MS },
-      );
+      const response = await backoffice.schemeDetails(globalvalues.dbComNumber, accountNumber);
       if (!this.mounted) return;
       if (response.status !== 200) {
         this.showNotice(`Server returned status: ${response.status}`);
@@ -192,8 +182,8 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     this._isSubmitting = true;
     this.refresh();
 
-    const companyName = this.appState.customerName ?? 'Finance Company';
-    const collector = this.appState.username ?? globalvalues.dbUserName ?? '';
+    const companyName = this.appState.companyName;
+    const collector = this.appState.collectorName;
     const submittedAt = new Date();
     const amount = parseDecimalReal(this._amountField.text) ?? this._installmentAmount;
     const bookNumber = this._selectedBook?.itemNumber ?? 0n;
@@ -218,9 +208,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         schemeNumber: integer(this._schemeNumber),
         schemeName,
       });
-      const response = await backofficePost('/Finance/SaveVoucher', [], body, {
-        timeoutMs: SAVE_TIMEOUT_MS,
-      });
+      const response = await backoffice.saveVoucher(body);
       this._isSubmitting = false;
       this.refresh();
       if (response.status !== 200 && response.status !== 201) {

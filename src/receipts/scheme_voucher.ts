@@ -1,4 +1,4 @@
-import { jsonStringify, type JsonObject } from '../app/backoffice/json';
+import { jsonStringify, type JsonObject } from '../backoffice/json';
 
 /** A scheme receipt's voucher type on the back-office. */
 const SCHEME_RECEIPT_TRANS_TYPE = 1551n;

@@ -1,21 +1,21 @@
 // Runs an app operation over real HTTP against the demo back-office behind the fault proxy, once
 // under each fault of one table and once more, with the same state object, after the service is
-// back. Node tests only: the test file must mock '../app/settings' with a writable backofficeUrl
-// and the preferences adapter with its fake (see the fault tests for the two lines).
+// back. Node tests only (the node project's setup puts the fakes in place).
 //
 // Unhandled rejections fail the running jest test by themselves; each run waits a few turns of
 // the event loop afterwards so that a stray one lands inside its own test.
 import path from 'node:path';
 import { setImmediate as turn } from 'node:timers/promises';
 
-import { settings } from '../app/settings';
+import { setBackofficeUrl } from '../backoffice/backoffice_address';
 import {
   type Fault,
   type FaultProxy,
   type RoutePattern,
   startFaultProxy,
-} from '../../server/fault_proxy';
-import { FIXTURE_SEED, type Running, startBackoffice, tempDir } from '../../server/test_support';
+} from '../../server/testing/fault_proxy';
+import { FIXTURE_SEED } from '../../server/testing/fixtures';
+import { type Running, startBackoffice, tempDir } from '../../server/testing/seeded_backoffice';
 
 export interface FaultCase {
   name: string;
@@ -65,7 +65,7 @@ export async function startFaultyBackoffice(): Promise<FaultyBackoffice> {
     seed: FIXTURE_SEED,
   });
   const proxy = await startFaultProxy(new URL(backoffice.api).origin);
-  (settings as { backofficeUrl: string }).backofficeUrl = `${proxy.origin}/api`;
+  setBackofficeUrl(`${proxy.origin}/api`);
   return {
     backoffice,
     proxy,

@@ -1,4 +1,4 @@
-import { AppState } from '../app/app_state';
+import { AppState } from '../session/app_state';
 
 type AppStateFields = Partial<
   Pick<

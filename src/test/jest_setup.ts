@@ -14,14 +14,6 @@ jest.mock('../platform/camera', () => jest.requireActual('../platform/fakes/came
 jest.mock('../platform/print', () => jest.requireActual('../platform/fakes/print'));
 // The real font files, read from the installed packages.
 jest.mock('../platform/font_files', () => jest.requireActual('../platform/fakes/font_files'));
-jest.mock('../app/settings', () => ({
-  settings: {
-    // The fake back-office answers under its own base URL.
-    backofficeUrl: jest.requireActual('../platform/fakes/http').fakeHttp.baseUrl,
-    demoUsername: '9876543210',
-    demoPassword: '4321',
-  },
-}));
 
 beforeEach(async () => {
   const { fakeHttp } = jest.requireActual('../platform/fakes/http');
@@ -30,6 +22,8 @@ beforeEach(async () => {
   const { fakeSecureStore } = jest.requireActual('../platform/fakes/secure_store');
   const { fakeBiometrics } = jest.requireActual('../platform/fakes/biometrics');
   fakeHttp.reset();
+  // The fake back-office answers under its own base URL.
+  jest.requireActual('../backoffice/backoffice_address').setBackofficeUrl(fakeHttp.baseUrl);
   fakeConnectivity.reset();
   fakePreferences.reset();
   fakeSecureStore.reset();
@@ -37,7 +31,7 @@ beforeEach(async () => {
   jest.requireActual('../platform/fakes/camera').fakeCamera.reset();
   jest.requireActual('../platform/fakes/print').fakePrintService.reset();
   jest.requireActual('../platform/fakes/font_files').fakeFontFiles.reset();
-  jest.requireActual('../app/globalvalues').resetGlobalValues();
+  jest.requireActual('../session/globalvalues').resetGlobalValues();
   // A prompt taken down by the reset settles its waiters (and the one-prompt guard) first.
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 });

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppState } from '../app/app_state';
+import { AppState } from '../session/app_state';
 import { AppProviders } from '../app/main';
 import { NoticeCenter } from '../ui/notices';
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { Company } from '../app/company';
+import { Company } from '../session/company';
 import { AppProviders, ScreenRouter } from '../app/main';
 import { useNoticeBottomInset } from './notices';
 

@@ -4,7 +4,7 @@ import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeHttp } from '../../platform/fakes/http';
 import { signedInAppState } from '../../test/fixtures';
 import { renderWithProviders } from '../../test/render';
-import { globalvalues } from '../globalvalues';
+import { globalvalues } from '../../session/globalvalues';
 import { ScreenRouter } from '../main';
 
 const TOTALS = '/Finance/DashboardTotals/7';

@@ -1,7 +1,5 @@
 import { hideSecrets, requestSecrets } from './hide_secrets';
 
-jest.mock('../settings', () => ({ settings: { backofficeUrl: '' } }));
-
 const BASE = 'http://127.0.0.1:8090/api';
 
 function hidden(message: string, path: string, values: (string | bigint)[]): string {

@@ -1,4 +1,3 @@
-import { settings } from '../settings';
 import { BackofficeError } from './backoffice_error';
 
 export type PathValue = string | bigint;
@@ -19,6 +18,6 @@ export function pathSegment(value: PathValue): string {
 }
 
 /** `path` is the operation's fixed path, such as '/UserLogin/UserDetails'. */
-export function requestUrl(path: string, values: readonly PathValue[]): string {
-  return settings.backofficeUrl + path + values.map((value) => '/' + pathSegment(value)).join('');
+export function requestUrl(baseUrl: string, path: string, values: readonly PathValue[]): string {
+  return baseUrl + path + values.map((value) => '/' + pathSegment(value)).join('');
 }

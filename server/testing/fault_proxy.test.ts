@@ -1,5 +1,6 @@
 import { type Fault, type FaultProxy, startFaultProxy } from './fault_proxy';
-import { ALPHA, backofficeForFile } from './test_support';
+import { backofficeForFile } from './backoffice_for_file';
+import { ALPHA } from './fixtures';
 
 const backoffice = backofficeForFile('proxy.sqlite');
 let proxy: FaultProxy;

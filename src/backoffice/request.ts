@@ -1,6 +1,6 @@
-import { httpFetch } from '../../platform/http';
-import { type HttpRequestInit } from '../../platform/http/types';
-import { settings } from '../settings';
+import { httpFetch } from '../platform/http';
+import { type HttpRequestInit } from '../platform/http/types';
+import { backofficeUrl } from './backoffice_address';
 import { BackofficeError } from './backoffice_error';
 import { decodeBody } from './charset';
 import { type JsonValue, parseJson } from './json';
@@ -52,8 +52,9 @@ async function send(
   init: HttpRequestInit,
   { timeoutMs }: BackofficeRequestOptions,
 ): Promise<BackofficeResponse> {
-  const url = requestUrl(path, values);
-  const secrets = requestSecrets(url, settings.backofficeUrl, values);
+  const baseUrl = backofficeUrl();
+  const url = requestUrl(baseUrl, path, values);
+  const secrets = requestSecrets(url, baseUrl, values);
   // React Native's AbortController has neither AbortSignal.timeout nor a reason, so the
   // time-out is our own timer and our own flag.
   const controller = new AbortController();

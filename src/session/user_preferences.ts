@@ -1,6 +1,7 @@
 import { preferences } from '../platform/preferences';
+import { STORED_KEYS } from './stored_keys';
 
-const USERNAME_KEY = 'username';
+const USERNAME_KEY = STORED_KEYS.lastUsername.key;
 
 export const UserPreferences = {
   getUsername(): Promise<string | undefined> {

@@ -1,13 +1,13 @@
-import { backofficeGet } from './backoffice/request';
-import { isJsonObject, type JsonValue } from './backoffice/json';
-import { integerOf } from './backoffice/number_rules';
+import { backoffice } from '../backoffice/endpoints';
+import { isJsonObject, type JsonValue } from '../backoffice/json';
+import { integerOf } from '../backoffice/number_rules';
 import { Company } from './company';
 import { describeFailure } from '../lib/failure';
 import { checkInternetConnectivity } from './general_tools';
 import { globalvalues } from './globalvalues';
 import { Observable } from '../lib/observable';
 import { UserPreferences } from './user_preferences';
-import { expectArray, requestUserDetails, userNumberOf, userRecordOf } from './user_details';
+import { expectArray, userNumberOf, userRecordOf } from './user_details';
 
 export type ScreenKey = 'login' | 'companySelect' | 'home';
 
@@ -18,14 +18,42 @@ function companyFromJson(element: JsonValue): Company {
   return new Company(integerOf(element.ServerNumber), name);
 }
 
+/** A user name whose saved sign-in pre-fills this password; empty names offer nothing. */
+export interface DemoAccount {
+  username: string;
+  password: string;
+}
+
+const NO_DEMO_ACCOUNT: DemoAccount = Object.freeze({ username: '', password: '' });
+
 /** The one observable sign-in state: which top-level screen shows, who is signed in, for whom. */
 export class AppState extends Observable {
-  currentScreen: string = 'login';
+  currentScreen: ScreenKey = 'login';
   errorMessage: string | undefined;
   username: string | undefined;
   loginName: string | undefined;
   customerName: string | undefined;
   companies: readonly Company[] = [];
+  readonly demoAccount: DemoAccount;
+
+  constructor({ demoAccount = NO_DEMO_ACCOUNT }: { demoAccount?: DemoAccount } = {}) {
+    super();
+    this.demoAccount = demoAccount;
+  }
+
+  /** The signed-in collector, as the voucher's counter and the dashboard name them. */
+  get collectorName(): string {
+    return this.username ?? globalvalues.dbUserName ?? '';
+  }
+
+  get companyName(): string {
+    return this.customerName ?? 'Finance Company';
+  }
+
+  /** Throws while no company is chosen, so each caller lands in its own failure branch. */
+  get companyNumber(): bigint {
+    return globalvalues.dbComNumber;
+  }
 
   /** Never rejects: every outcome lands in the fields and is announced once. */
   async login(password: string, username: string): Promise<void> {
@@ -36,7 +64,7 @@ export class AppState extends Observable {
         return;
       }
 
-      const record = userRecordOf(await requestUserDetails(username, password));
+      const record = userRecordOf(await backoffice.userDetails(username, password));
       const userNumber = userNumberOf(record);
       if (record !== undefined) {
         const loginName = record.LoginName;
@@ -52,7 +80,7 @@ export class AppState extends Observable {
         return;
       }
 
-      const companiesResponse = await backofficeGet('/UserLogin/UserCompanies', [userNumber]);
+      const companiesResponse = await backoffice.companies(userNumber);
       // Saved once the companies answer is in, even if it then fails to parse.
       UserPreferences.saveUsername(username).catch(() => {});
       const elements = expectArray(companiesResponse.json(), 'User companies');

@@ -1,4 +1,4 @@
-import { COLLECTOR } from '../../server/test_support';
+import { COLLECTOR } from '../../server/testing/fixtures';
 import { fakePreferences } from '../platform/fakes/preferences';
 import {
   FAULTS,
@@ -9,9 +9,6 @@ import {
 } from '../test/fault_harness';
 import { AppState } from './app_state';
 import { globalvalues, resetGlobalValues } from './globalvalues';
-
-jest.mock('./settings', () => ({ settings: { backofficeUrl: '' } }));
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
 
 const harness = faultyBackofficeForFile();
 beforeEach(() => {

@@ -1,10 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
-import { settings } from '../settings';
+import { backofficeUrl, setBackofficeUrl } from './backoffice_address';
 import { BackofficeError, backofficeGet, backofficePost } from './request';
-
-jest.mock('../settings', () => ({ settings: { backofficeUrl: '' } }));
 
 interface Received {
   method: string | undefined;
@@ -21,7 +19,7 @@ let handler: Handler;
 const received: Received[] = [];
 
 function useBaseUrl(url: string): void {
-  (settings as { backofficeUrl: string }).backofficeUrl = url;
+  setBackofficeUrl(url);
 }
 
 function answer(status: number, contentType: string | undefined, body: string | Uint8Array) {
@@ -212,7 +210,7 @@ describe('failures', () => {
       ['an unparseable URL', () => useBaseUrl('http://127.0.0.1:99999/api')],
     ])('%s', async (_, arrange) => {
       arrange();
-      const url = `${settings.backofficeUrl}/UserLogin/UserDetails/ravi/${encoded}`;
+      const url = `${backofficeUrl()}/UserLogin/UserDetails/ravi/${encoded}`;
       const error = await failureOf(
         backofficeGet('/UserLogin/UserDetails', ['ravi', password], { timeoutMs: 1000 }),
       );

@@ -1,18 +1,10 @@
-import { isJsonObject, type JsonObject, type JsonValue } from './backoffice/json';
-import { integerOf } from './backoffice/number_rules';
-import { backofficeGet, type BackofficeResponse } from './backoffice/request';
+import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
+import { integerOf } from '../backoffice/number_rules';
+import { type BackofficeResponse } from '../backoffice/request';
 
 export function expectArray(value: JsonValue, what: string): JsonValue[] {
   if (!Array.isArray(value)) throw new Error(`${what}: expected a JSON array`);
   return value;
-}
-
-/** The password sign-in's first request; the biometric setup proves credentials with it too. */
-export function requestUserDetails(
-  username: string,
-  password: string,
-): Promise<BackofficeResponse> {
-  return backofficeGet('/UserLogin/UserDetails', [username, password]);
 }
 
 /**

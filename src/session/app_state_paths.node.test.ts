@@ -2,15 +2,12 @@ import { fakePreferences } from '../platform/fakes/preferences';
 import { HOSTILE_SEGMENTS, UNSENDABLE_SEGMENTS } from '../test/hostile_values';
 import { type PathRecorder, segmentsAfter, startPathRecorder } from '../test/path_recorder';
 import { AppState } from './app_state';
-import { settings } from './settings';
-
-jest.mock('./settings', () => ({ settings: { backofficeUrl: '' } }));
-jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
+import { setBackofficeUrl } from '../backoffice/backoffice_address';
 
 let recorder: PathRecorder;
 beforeAll(async () => {
   recorder = await startPathRecorder();
-  (settings as { backofficeUrl: string }).backofficeUrl = recorder.api;
+  setBackofficeUrl(recorder.api);
 });
 afterAll(() => recorder.close());
 beforeEach(() => {

@@ -1,0 +1,61 @@
+// Every value the app keeps on the phone, declared once: its key, the store that holds it, its
+// type, and what a missing entry means. The stores below read their keys from here and nowhere
+// else, so a new key cannot quietly reuse an old one.
+
+/** Plain preferences survive restarts; the secure store is the phone's keystore. */
+export type Store = 'preferences' | 'secure';
+
+interface StoredKey<T> {
+  store: Store;
+  /** An integer is a 64-bit whole number; a text is kept as written. */
+  type: T extends bigint ? 'integer' : 'text';
+  /** What the app reads when the entry is missing or unreadable. */
+  missing: T | undefined;
+}
+
+interface FixedKey<T> extends StoredKey<T> {
+  key: string;
+}
+
+interface KeyFamily<T, A> extends StoredKey<T> {
+  /** Every key of the family starts with this. */
+  prefix: string;
+  keyOf(argument: A): string;
+}
+
+function family<T, A extends { toString(): string }>(
+  spec: StoredKey<T> & { prefix: string },
+): KeyFamily<T, A> {
+  return { ...spec, keyOf: (argument: A) => spec.prefix + argument.toString() };
+}
+
+export const STORED_KEYS = Object.freeze({
+  /** The user name of the last sign-in that reached the companies answer. */
+  lastUsername: { key: 'username', store: 'preferences', type: 'text', missing: undefined },
+  /** The book last chosen in a company, by the company's number. */
+  rememberedBook: family<bigint, bigint>({
+    prefix: 'selected_account_book_',
+    store: 'preferences',
+    type: 'integer',
+    missing: undefined,
+  }),
+  /** "true" while biometric sign-in is set up; anything else is off. */
+  biometricEnabled: {
+    key: 'biometric_login_enabled',
+    store: 'secure',
+    type: 'text',
+    missing: 'false',
+  },
+  biometricUsername: {
+    key: 'biometric_username',
+    store: 'secure',
+    type: 'text',
+    missing: undefined,
+  },
+  biometricPassword: {
+    key: 'biometric_password',
+    store: 'secure',
+    type: 'text',
+    missing: undefined,
+  },
+} satisfies Record<string, FixedKey<string> | KeyFamily<bigint, bigint>>);

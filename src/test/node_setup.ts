@@ -1,0 +1,15 @@
+// The app's node suites talk real HTTP (the platform's own web http adapter); every other device
+// service is its in-memory fake, reset before each test. The company stays as a suite sets it.
+jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));
+jest.mock('../platform/secure_store', () => jest.requireActual('../platform/fakes/secure_store'));
+jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fakes/connectivity'));
+jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/biometrics'));
+
+beforeEach(async () => {
+  jest.requireActual('../platform/fakes/preferences').fakePreferences.reset();
+  jest.requireActual('../platform/fakes/secure_store').fakeSecureStore.reset();
+  jest.requireActual('../platform/fakes/connectivity').fakeConnectivity.reset();
+  jest.requireActual('../platform/fakes/biometrics').fakeBiometrics.reset();
+  // A prompt taken down by the reset settles its waiters (and the one-prompt guard) first.
+  for (let i = 0; i < 5; i += 1) await Promise.resolve();
+});
