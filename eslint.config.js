@@ -14,6 +14,26 @@ const DEVICE_MODULES = [
 const HOUSE_COMPONENTS = ['src/ui/app_text_input.tsx', 'src/ui/tooltip_icon_button.tsx'];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 
+// The floors of src/, top down. An import never climbs: a room reaches only its own floor and
+// those below. Tests and their helpers stand outside and may reach anything.
+const FLOORS = [
+  ['app'],
+  ['dashboard', 'receipts', 'print', 'biometrics'],
+  ['session', 'backoffice'],
+  ['ui', 'lib', 'platform'],
+];
+
+function floorZones() {
+  return FLOORS.slice(1).flatMap((floor, index) => {
+    const above = FLOORS.slice(0, index + 1).flat();
+    return floor.map((room) => ({
+      target: `./src/${room}`,
+      from: above.map((higher) => `./src/${higher}`),
+      message: `src/${room}/ stands below ${above.map((r) => `src/${r}/`).join(', ')}: it may not import them.`,
+    }));
+  });
+}
+
 /** One rule per file group: a later no-restricted-imports replaces an earlier one. */
 function restrictedImports({ device = true, paper = true, testCode = true } = {}) {
   const paths = [
@@ -113,6 +133,14 @@ module.exports = defineConfig([
   {
     files: TESTS.map((glob) => glob.replace(/^src\//, 'src/platform/')),
     rules: { 'no-restricted-imports': restrictedImports({ device: false, testCode: false }) },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: floorZones() }],
+      'import/no-cycle': 'error',
+    },
   },
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
