@@ -1,5 +1,5 @@
 // npm run bench: builds the app and the blank baseline in the same run, measures both, and
-// prints one table (also written to bench/out/results.json for the README).
+// prints one table (also written to bench/out/results.json for bench/README.md).
 import { chromium } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, tmpdir, totalmem } from 'node:os';
@@ -228,7 +228,7 @@ function printResults(results: Results): void {
 }
 
 async function main(): Promise<void> {
-  // --print shows the last run's tables again (for the README) without measuring.
+  // --print shows the last run's tables again (for bench/README.md) without measuring.
   if (process.argv.includes('--print')) {
     printResults(JSON.parse(readFileSync(join(OUT, 'results.json'), 'utf8')) as Results);
     return;

@@ -56,7 +56,7 @@ function cells(row: BenchRow): string[] {
   ];
 }
 
-/** A Markdown table: readable in a terminal and pasted as is into the README. */
+/** A Markdown table: readable in a terminal and pasted as is into bench/README.md. */
 export function formatTable(rows: BenchRow[]): string {
   const body = rows.map(cells);
   const widths = HEADINGS.map((heading, column) =>
