@@ -94,9 +94,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       'expo-local-authentication',
       { faceIDPermission: 'Sumora uses Face ID to sign you in quickly and securely.' },
     ],
-    // Keeps the secure-store file out of Auto Backup and device transfer: its key stays in the
-    // phone's keystore, so a restored copy could not be read anyway.
-    ['expo-secure-store', { configureAndroidBackup: true }],
+    // The backup rules are ours (with_backup_rules): they keep the secure-store file and the
+    // receipt journal on the phone.
+    ['expo-secure-store', { configureAndroidBackup: false }],
+    './plugins/with_backup_rules',
     ['./plugins/with_backoffice_cleartext', { baseUrl: backofficeUrl }],
     ['./plugins/with_backoffice_guard', { bundleUrl: configuredUrl }],
     [

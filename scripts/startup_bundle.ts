@@ -63,13 +63,16 @@ export const PRINT_MARKERS = ['updateMetadata', 'Unknown font format'];
 /** Code that only the scanner needs: expo-camera's view and its barcode events. */
 export const CAMERA_MARKERS = ['ExpoCamera', 'onBarcodeScanned'];
 
+/** Code that only sharing a receipt needs: expo-sharing's native module. */
+export const SHARE_MARKERS = ['ExpoSharing'];
+
 if (require.main === module) {
   const file = process.argv[2];
   if (!file) throw new Error('usage: tsx scripts/startup_bundle.ts <bundle.js>');
   const { all, startup } = startupModules(readFileSync(file, 'utf8'));
   console.log(`modules ${all.length}, run at start-up ${startup.length}`);
   let bad = false;
-  for (const marker of [...PRINT_MARKERS, ...CAMERA_MARKERS]) {
+  for (const marker of [...PRINT_MARKERS, ...CAMERA_MARKERS, ...SHARE_MARKERS]) {
     const inBundle = all.filter((m) => m.body.includes(marker)).length;
     const atStart = startup.filter((m) => m.body.includes(marker)).length;
     console.log(`${marker.padEnd(22)} in ${inBundle} modules, ${atStart} of them run at start-up`);

@@ -90,33 +90,71 @@ describe('cleartextHosts', () => {
 
 describe('backupProblems', () => {
   const app = (attributes: string) => manifest(`<application ${attributes}/>`);
-  const full = (exclude: boolean) =>
-    `<full-backup-content><include domain="sharedpref" path="."/>${exclude ? '<exclude domain="sharedpref" path="SecureStore"/>' : ''}</full-backup-content>`;
-  const extraction = (cloud: boolean, transfer: boolean) => {
-    const ex = '<exclude domain="sharedpref" path="SecureStore"/>';
-    return `<data-extraction-rules><cloud-backup>${cloud ? ex : ''}</cloud-backup><device-transfer>${transfer ? ex : ''}</device-transfer></data-extraction-rules>`;
-  };
+  const VAULT = '<exclude domain="sharedpref" path="SecureStore"/>';
+  const JOURNAL = '<exclude domain="database" path="RKStorage"/>';
+  const BOTH = VAULT + JOURNAL;
+  const full = (excludes: string) =>
+    `<full-backup-content><include domain="sharedpref" path="."/>${excludes}</full-backup-content>`;
+  const extraction = (cloud: string, transfer: string) =>
+    `<data-extraction-rules><cloud-backup>${cloud}</cloud-backup><device-transfer>${transfer}</device-transfer></data-extraction-rules>`;
   const both = 'android:fullBackupContent="@xml/full" android:dataExtractionRules="@xml/rules"';
 
-  test.each([
-    ['backups off', app('android:allowBackup="false"'), {}, 0],
+  test.each<[string, string, Record<string, string>, string[]]>([
+    ['backups off', app('android:allowBackup="false"'), {}, []],
     [
-      'both rules exclude the file',
+      'both rules exclude the vault and the journal',
       app(both),
-      { full: full(true), rules: extraction(true, true) },
-      0,
+      { full: full(BOTH), rules: extraction(BOTH, BOTH) },
+      [],
     ],
     [
-      'device transfer carries it',
+      'device transfer carries the vault',
       app(both),
-      { full: full(true), rules: extraction(true, false) },
-      1,
+      { full: full(BOTH), rules: extraction(BOTH, JOURNAL) },
+      ['@xml/rules (device-transfer) backs up the credential vault (SecureStore)'],
     ],
-    ['old rules carry it', app(both), { full: full(false), rules: extraction(true, true) }, 1],
-    ['no rules at all', app('android:allowBackup="true"'), {}, 2],
-    ['a rules file the build lacks', app(both), { full: full(true) }, 1],
-  ])('%s', async (_, xml, files: Record<string, string>, count) => {
-    expect(await backupProblems(xml, (name) => files[name])).toHaveLength(count);
+    [
+      'old rules carry the vault',
+      app(both),
+      { full: full(JOURNAL), rules: extraction(BOTH, BOTH) },
+      ['@xml/full backs up the credential vault (SecureStore)'],
+    ],
+    [
+      'the vault-only rules carry the journal everywhere',
+      app(both),
+      { full: full(VAULT), rules: extraction(VAULT, VAULT) },
+      [
+        '@xml/full backs up the receipt journal (RKStorage)',
+        '@xml/rules (cloud-backup) backs up the receipt journal (RKStorage)',
+        '@xml/rules (device-transfer) backs up the receipt journal (RKStorage)',
+      ],
+    ],
+    [
+      'a journal excluded under the wrong domain',
+      app(both),
+      {
+        full: full(VAULT + '<exclude domain="sharedpref" path="RKStorage"/>'),
+        rules: extraction(BOTH, BOTH),
+      },
+      ['@xml/full backs up the receipt journal (RKStorage)'],
+    ],
+    [
+      'no rules at all',
+      app('android:allowBackup="true"'),
+      {},
+      [
+        'backups are on but android:fullBackupContent names no rules file the build has',
+        'backups are on but android:dataExtractionRules names no rules file the build has',
+      ],
+    ],
+    [
+      'a rules file the build lacks',
+      app(both),
+      { full: full(BOTH) },
+      ['backups are on but android:dataExtractionRules names no rules file the build has'],
+    ],
+  ])('%s', async (_, xml, files, problems) => {
+    expect(await backupProblems(xml, (name) => files[name])).toEqual(problems);
   });
 });
 

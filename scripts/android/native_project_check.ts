@@ -80,9 +80,17 @@ export async function cleartextHosts(xml: string) {
   return hosts.sort();
 }
 
+/** What backups must never carry, as the rules' <exclude> elements name it. */
+export const BACKUP_EXCLUSIONS = [
+  { what: 'the credential vault', domain: 'sharedpref', path: 'SecureStore' },
+  // AsyncStorage's database, where the receipt journal is kept.
+  { what: 'the receipt journal', domain: 'database', path: 'RKStorage' },
+];
+
 /**
- * Whether backups can carry the secure-store file: fine when backups are off, or when both the
- * pre-12 and 12+ rules the manifest names exclude it. `resource` finds an @xml resource's text.
+ * Whether backups can carry what must stay on the phone: fine when backups are off, or when
+ * both the pre-12 and 12+ rules the manifest names exclude each of BACKUP_EXCLUSIONS.
+ * `resource` finds an @xml resource's text.
  */
 export async function backupProblems(
   appManifest: string,
@@ -105,10 +113,14 @@ export async function backupProblems(
     const rulesRoot = await root(text, rootName);
     for (const section of sections) {
       const node = section ? children(rulesRoot, section)[0] : rulesRoot;
-      const excluded = children(node, 'exclude').some(
-        (e) => e.$?.domain === 'sharedpref' && e.$?.path === 'SecureStore',
-      );
-      if (!excluded) problems.push(`${ref}${section ? ` (${section})` : ''} backs up SecureStore`);
+      for (const { what, domain, path } of BACKUP_EXCLUSIONS) {
+        const excluded = children(node, 'exclude').some(
+          (e) => e.$?.domain === domain && e.$?.path === path,
+        );
+        if (!excluded) {
+          problems.push(`${ref}${section ? ` (${section})` : ''} backs up ${what} (${path})`);
+        }
+      }
     }
   }
   return problems;

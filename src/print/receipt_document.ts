@@ -3,13 +3,13 @@ import { PDFDocument, rgb } from 'pdf-lib';
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 import { type ReceiptData } from './receipt_data';
 import { DocumentFonts } from './receipt_fonts';
-import { layoutReceipt, MARGIN, PAGE_WIDTH } from './receipt_layout';
+import { layoutReceipt, MARGIN, PAGE_WIDTH, type ReceiptCopy } from './receipt_layout';
 import { type TextMeasure, TextPainter } from './receipt_text';
 import { facesNeeded } from './text_runs';
 
 // A first pass over the layout that only notes the faces its texts need (nothing wraps at
 // width 0), so those faces are loaded, and only those, before the real layout measures.
-function facesOf(receipt: ReceiptData): Set<NotoFace> {
+function facesOf(receipt: ReceiptData, copy: ReceiptCopy | undefined): Set<NotoFace> {
   const faces = new Set<NotoFace>();
   const planner: TextMeasure = {
     width(text, style) {
@@ -18,24 +18,26 @@ function facesOf(receipt: ReceiptData): Set<NotoFace> {
     },
     box: () => ({ ascent: 0, descent: 0 }),
   };
-  layoutReceipt(planner, receipt);
+  layoutReceipt(planner, receipt, copy);
   return faces;
 }
 
 /**
- * The receipt as a one-page PDF for an 80 mm roll, as tall as its content. The faces come
- * from the app's bundled files unless given (Node passes files read from disk).
+ * The receipt as a one-page PDF for an 80 mm roll, as tall as its content; with `copy`, the
+ * duplicate of a reprint. The faces come from the app's bundled files unless given (Node
+ * passes files read from disk).
  */
 export async function buildReceiptPdf(
   receipt: ReceiptData,
   fontFiles?: FontFiles,
+  copy?: ReceiptCopy,
 ): Promise<Uint8Array> {
   const files = fontFiles ?? (await import('../platform/font_files')).fontFiles;
   // Without this pdf-lib writes its Producer, Creator and the dates.
   const doc = await PDFDocument.create({ updateMetadata: false });
-  const fonts = await DocumentFonts.load(doc, files, facesOf(receipt));
+  const fonts = await DocumentFonts.load(doc, files, facesOf(receipt, copy));
   const painter = new TextPainter(fonts);
-  const column = layoutReceipt(painter, receipt);
+  const column = layoutReceipt(painter, receipt, copy);
   const height = column.height + 2 * MARGIN;
   const page = doc.addPage([PAGE_WIDTH, height]);
   const black = rgb(0, 0, 0);

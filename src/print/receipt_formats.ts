@@ -17,3 +17,8 @@ export function companyHeading(companyName: string): string {
 export function receiptDocumentName(receiptNumber: string): string {
   return `Receipt_${receiptNumber}`;
 }
+
+/** A reprint's name, so it is never taken for the original: Receipt_1207_copy. */
+export function receiptCopyDocumentName(receiptNumber: string): string {
+  return `${receiptDocumentName(receiptNumber)}_copy`;
+}

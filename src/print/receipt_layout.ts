@@ -119,13 +119,23 @@ function stack(blocks: Block[]): Block {
   return { height: top, marks };
 }
 
-/** The receipt's column from top to bottom. */
-export function layoutReceipt(measure: TextMeasure, receipt: ReceiptData): Block {
+/** What makes a reprint a copy: it can never pass for a second payment. */
+export interface ReceiptCopy {
+  reprintedAt: Date;
+}
+
+/** The receipt's column from top to bottom; a copy says so under the heading and at the end. */
+export function layoutReceipt(
+  measure: TextMeasure,
+  receipt: ReceiptData,
+  copy?: ReceiptCopy,
+): Block {
   const row = (label: string, value: string) => _buildReceiptRow(measure, label, value);
   const centred = (text: string, style: TextStyle, size: number) =>
     paragraph(measure, text, style, size, CONTENT_WIDTH, 'centre');
   return stack([
     centred(companyHeading(receipt.companyName), 'bold', 14),
+    ...(copy ? [gap(3), centred('DUPLICATE COPY', 'bold', 12)] : []),
     gap(3),
     underlinedTitle(measure, 'SCHEME RECEIPT', 12),
     gap(6),
@@ -146,5 +156,8 @@ export function layoutReceipt(measure: TextMeasure, receipt: ReceiptData): Block
     centred('Thank you for your payment!', 'regular', 9),
     gap(2),
     centred('Computer Generated Receipt', 'italic', 8),
+    ...(copy
+      ? [gap(6), centred(`Reprinted: ${formatReceiptDateTime(copy.reprintedAt)}`, 'regular', 8)]
+      : []),
   ]);
 }

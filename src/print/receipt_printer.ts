@@ -3,7 +3,8 @@ import { printService } from '../platform/print';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import { type ShowNotice } from '../ui/notices';
 import { type ReceiptData } from './receipt_data';
-import { receiptDocumentName } from './receipt_formats';
+import { receiptCopyDocumentName, receiptDocumentName } from './receipt_formats';
+import { type ReceiptCopy } from './receipt_layout';
 
 /** Where a print failure is shown; it may have closed by the time the print ends. */
 export interface PrintScreen {
@@ -14,12 +15,32 @@ export interface PrintScreen {
 export class ReceiptPrinter {
   /** Builds the receipt and prints it; never fails towards its caller. */
   static async printSchemeReceipt(receipt: ReceiptData, screen: PrintScreen): Promise<void> {
+    await ReceiptPrinter._print(receipt, undefined, screen);
+  }
+
+  /** Prints the receipt again, marked as a duplicate; never fails towards its caller. */
+  static async printReceiptCopy(
+    receipt: ReceiptData,
+    screen: PrintScreen,
+    copy: ReceiptCopy = { reprintedAt: new Date() },
+  ): Promise<void> {
+    await ReceiptPrinter._print(receipt, copy, screen);
+  }
+
+  private static async _print(
+    receipt: ReceiptData,
+    copy: ReceiptCopy | undefined,
+    screen: PrintScreen,
+  ): Promise<void> {
     try {
       // pdf-lib, fontkit and the fonts load on the first print, never at start-up.
       const { buildReceiptPdf } = await import('./receipt_document');
-      const pdf = await buildReceiptPdf(receipt);
+      const pdf = await buildReceiptPdf(receipt, undefined, copy);
+      const name = copy
+        ? receiptCopyDocumentName(receipt.receiptNumber)
+        : receiptDocumentName(receipt.receiptNumber);
       // A cancelled print ends here too: the print service cannot tell it apart.
-      await printService.printPdf(receiptDocumentName(receipt.receiptNumber), pdf);
+      await printService.printPdf(name, pdf);
     } catch (failure) {
       if (!screen.mounted) return;
       screen.showNotice(`Failed to print receipt: ${describeFailure(failure)}`, {

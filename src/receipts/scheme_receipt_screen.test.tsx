@@ -13,7 +13,11 @@ const LOOKUP = '/Finance/SchemeDetails/3/100103';
 
 async function renderScreen() {
   const result = renderWithProviders(
-    <SchemeReceiptScreen onClose={jest.fn()} openScanner={async () => undefined} />,
+    <SchemeReceiptScreen
+      onClose={jest.fn()}
+      openScanner={async () => undefined}
+      openRecentReceipts={jest.fn()}
+    />,
     { appState: signedInAppState({ customerName: 'Sumora Chits' }) },
   );
   await act(async () => {});
@@ -49,7 +53,11 @@ test('the loading row shows first, then the picker with the remembered book', as
     body: '[{"ItemNumber": 11, "ItemName": "Day Book"}, {"ItemNumber": 12, "ItemName": "Chit Book"}]',
   });
   renderWithProviders(
-    <SchemeReceiptScreen onClose={jest.fn()} openScanner={async () => undefined} />,
+    <SchemeReceiptScreen
+      onClose={jest.fn()}
+      openScanner={async () => undefined}
+      openRecentReceipts={jest.fn()}
+    />,
   );
   expect(screen.getByText('Loading Account Books...')).toBeTruthy();
   expect(await screen.findByText('Chit Book')).toBeTruthy();

@@ -5,7 +5,7 @@ import { ActivityIndicator, Button, Divider, HelperText, Icon, Text } from 'reac
 import { useAppStateOnce } from '../session/app_state_context';
 import { useScreenState } from '../lib/screen_state';
 import { PrintDialog } from '../print/print_dialog';
-import { AppBar } from '../ui/app_bar';
+import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
@@ -18,13 +18,18 @@ import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_sc
 const GREEN = '#2E7D32';
 const ERROR_RED = '#D32F2F';
 
-/** The collection screen; `onClose` is its back arrow, `openScanner` stacks the scanner. */
+/**
+ * The collection screen; `onClose` is its back arrow, `openScanner` stacks the scanner and
+ * `openRecentReceipts` the receipts saved on this phone.
+ */
 export function SchemeReceiptScreen({
   onClose,
   openScanner,
+  openRecentReceipts,
 }: {
   onClose: () => void;
   openScanner: OpenScanner;
+  openRecentReceipts: () => void;
 }) {
   const appState = useAppStateOnce();
   const showNotice = useNotices();
@@ -35,7 +40,9 @@ export function SchemeReceiptScreen({
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Collection Receipt Entry" onBack={onClose} />
+      <AppBar title="Collection Receipt Entry" onBack={onClose}>
+        <AppBarAction icon="history" tooltip="Recent receipts" onPress={openRecentReceipts} />
+      </AppBar>
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}

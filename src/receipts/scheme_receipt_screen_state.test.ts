@@ -1,6 +1,7 @@
 import { globalvalues } from '../session/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
+import { receiptJournal } from '../print/receipt_journal';
 import { signedInAppState } from '../test/fixtures';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import { Book } from './book';
@@ -387,6 +388,22 @@ describe('the submission', () => {
     expect(state._isSubmitting).toBe(false);
     // The form stays until the dialog clears it.
     expect(state._detailsLoaded).toBe(true);
+  });
+
+  test.each([
+    ['the receipt the dialog got is kept in the journal of the user and company', false],
+    ['a journal that cannot be written blocks nothing and tells nothing', true],
+  ])('%s', async (_name, storeFails) => {
+    const { state, showNotice } = await readyScreen();
+    if (storeFails) fakePreferences.failure = new Error('disk full');
+    await state._submitReceipt();
+    expect(state._printDialogReceipt).not.toBeNull();
+    const kept = await receiptJournal.receipts({ user: 'ravi', company: 3n });
+    expect(kept).toEqual(storeFails ? [] : [state._printDialogReceipt]);
+    expect(await receiptJournal.receipts({ user: 'ravi', company: 4n })).toEqual([]);
+    expect(showNotice.mock.calls).toEqual([
+      ['Receipt #1207 saved successfully!', { backgroundColor: NOTICE_COLORS.darkGreen }],
+    ]);
   });
 
   test('fallbacks: company, collector, book 0, codes and numbers that do not read', async () => {

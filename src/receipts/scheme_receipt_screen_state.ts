@@ -7,8 +7,10 @@ import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
 import { preferences } from '../platform/preferences';
+import { journalOwnerOf } from '../print/journal_owner';
 import { type PrintDialogHost } from '../print/print_dialog_host';
 import { type ReceiptData } from '../print/receipt_data';
+import { receiptJournal } from '../print/receipt_journal';
 import { type ShowNotice } from '../ui/notices';
 import { accountDetailsOf, lookupRecord, proposedAmount } from './account_details';
 import { type Book } from './book';
@@ -250,6 +252,9 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   _showPrintDialog(receipt: ReceiptData): void {
     this._printDialogReceipt = receipt;
     this.refresh();
+    // Kept on the phone to be printed again or shared; a failed write shows nothing.
+    const owner = journalOwnerOf(this.appState);
+    if (owner) void receiptJournal.record(owner, receipt);
   }
 
   _closePrintDialog(): void {

@@ -12,6 +12,7 @@ jest.mock('../platform/secure_store', () => jest.requireActual('../platform/fake
 jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/biometrics'));
 jest.mock('../platform/camera', () => jest.requireActual('../platform/fakes/camera'));
 jest.mock('../platform/print', () => jest.requireActual('../platform/fakes/print'));
+jest.mock('../platform/share', () => jest.requireActual('../platform/fakes/share'));
 // The real font files, read from the installed packages.
 jest.mock('../platform/font_files', () => jest.requireActual('../platform/fakes/font_files'));
 
@@ -30,6 +31,7 @@ beforeEach(async () => {
   fakeBiometrics.reset();
   jest.requireActual('../platform/fakes/camera').fakeCamera.reset();
   jest.requireActual('../platform/fakes/print').fakePrintService.reset();
+  jest.requireActual('../platform/fakes/share').fakeShareService.reset();
   jest.requireActual('../platform/fakes/font_files').fakeFontFiles.reset();
   jest.requireActual('../session/globalvalues').resetGlobalValues();
   // A prompt taken down by the reset settles its waiters (and the one-prompt guard) first.

@@ -3,4 +3,5 @@ export type HomeStackParamList = {
   Dashboard: undefined;
   SchemeReceipt: undefined;
   AccountScanner: undefined;
+  RecentReceipts: undefined;
 };

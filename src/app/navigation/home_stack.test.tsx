@@ -1,7 +1,10 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeHttp } from '../../platform/fakes/http';
+import { fakePrintService } from '../../platform/fakes/print';
+import { receiptJournal } from '../../print/receipt_journal';
+import { sampleReceipt } from '../../test/pdf_tools';
 import { signedInAppState } from '../../test/fixtures';
 import { renderWithProviders } from '../../test/render';
 import { globalvalues } from '../../session/globalvalues';
@@ -97,4 +100,45 @@ test('a logout destroys the stack: the next home starts on the dashboard', async
   });
   expect(await screen.findByText('Collections Summary')).toBeTruthy();
   expect(screen.queryByText('Collection Receipt Entry')).toBeNull();
+});
+
+test('"Recent receipts" opens the journal over the receipt screen; "Print again" prints the copy', async () => {
+  await receiptJournal.record(
+    { user: 'ravi', company: 7n },
+    sampleReceipt({ receiptNumber: '1207', amount: 1500 }),
+  );
+  await renderHome();
+  await press('Collection Receipt');
+  await screen.findByText('Collection Receipt Entry');
+  await press('Recent receipts');
+  expect(await screen.findByText('Recent Receipts')).toBeTruthy();
+  expect(await screen.findByText('Receipt No: 1207')).toBeTruthy();
+  expect(screen.getByText('Lakshmi Iyer')).toBeTruthy();
+  expect(screen.getByText('₹1,500.00')).toBeTruthy();
+  expect(screen.getByText('05/03/2025 09:07 PM')).toBeTruthy();
+
+  fakePrintService.holding = true;
+  await press('Print again');
+  // Busy while its print runs.
+  expect(screen.getByRole('button', { name: 'Print again' })).toBeDisabled();
+  await act(async () => {
+    while (fakePrintService.waiting === 0) await new Promise((r) => setTimeout(r, 0));
+    fakePrintService.release();
+  });
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Print again' })).toBeEnabled());
+  expect(fakePrintService.printed.map((d) => d.name)).toEqual(['Receipt_1207_copy']);
+
+  await press('Back');
+  expect(await screen.findByText('Collection Receipt Entry')).toBeTruthy();
+});
+
+test('with an empty journal the screen says so', async () => {
+  await renderHome();
+  await press('Collection Receipt');
+  await screen.findByText('Collection Receipt Entry');
+  await press('Recent receipts');
+  expect(
+    await screen.findByText('No receipts saved on this phone in the last 7 days.'),
+  ).toBeTruthy();
+  expect(screen.queryByRole('button', { name: 'Print again' })).toBeNull();
 });

@@ -11,6 +11,7 @@ import {
 import { type ComponentProps, useState } from 'react';
 
 import { FinancierDashboard } from '../../dashboard/financier_dashboard';
+import { RecentReceiptsScreen } from '../../print/recent_receipts_screen';
 import { AccountBarcodeScannerScreen } from '../../receipts/account_scanner_screen';
 import { SchemeReceiptScreen } from '../../receipts/scheme_receipt_screen';
 import { BRAND, fontFamilies, GREY_300, PAGE_BACKGROUND } from '../../ui/theme';
@@ -30,6 +31,7 @@ const linking: LinkingOptions<HomeStackParamList> = {
       Dashboard: '',
       SchemeReceipt: 'collection-receipt',
       AccountScanner: 'collection-receipt/scan',
+      RecentReceipts: 'collection-receipt/recent',
     },
   },
 };
@@ -90,6 +92,7 @@ export function HomeStack() {
           {({ navigation }) => (
             <SchemeReceiptScreen
               onClose={() => navigation.goBack()}
+              openRecentReceipts={() => navigation.navigate('RecentReceipts')}
               openScanner={async () => {
                 scanResult.take();
                 await openUntilReturn(navigation, () => navigation.navigate('AccountScanner'));
@@ -107,6 +110,9 @@ export function HomeStack() {
               }}
             />
           )}
+        </Stack.Screen>
+        <Stack.Screen name="RecentReceipts">
+          {({ navigation }) => <RecentReceiptsScreen onClose={() => navigation.goBack()} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>

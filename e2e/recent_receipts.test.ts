@@ -1,0 +1,87 @@
+import { expect, type Page, test } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+
+import { readPdf } from '../src/test/pdf_tools';
+import { signInToHome } from './home';
+
+interface PrintedBlobs {
+  __printedBlobs: Map<string, Blob>;
+}
+
+// As in the "Print Now" test: the page may fetch no blob: URL, so the blob behind the print
+// frame is kept as it is made. And this browser, like desktop Chromium on Linux, cannot
+// share files, whatever the build it runs on offers.
+async function keepPrintedBlobsAndShareNoFiles(page: Page) {
+  await page.addInitScript(() => {
+    const blobs = new Map<string, Blob>();
+    (window as unknown as PrintedBlobs).__printedBlobs = blobs;
+    const create = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      if (object instanceof Blob) blobs.set(url, object);
+      return url;
+    };
+    Object.defineProperty(Navigator.prototype, 'canShare', {
+      configurable: true,
+      value: () => false,
+    });
+  });
+}
+
+async function printedFrame(page: Page, documentName: string) {
+  const frame = page.locator(
+    `[data-testid="receipt-print-frame"][data-document-name="${documentName}"]`,
+  );
+  await expect(frame).toHaveCount(1);
+  const bytes = await frame.evaluate(async (element: HTMLIFrameElement) => {
+    const blob = (window as unknown as PrintedBlobs).__printedBlobs.get(element.src)!;
+    return Array.from(new Uint8Array(await blob.arrayBuffer()));
+  });
+  return new Uint8Array(bytes);
+}
+
+test('a receipt saved with "Later" is printed again as a duplicate and shared as a download', async ({
+  page,
+}) => {
+  await keepPrintedBlobsAndShareNoFiles(page);
+  await signInToHome(page);
+  const remarks = `reprint ${Date.now()}`;
+  await page.getByRole('button', { name: 'Collection Receipt' }).click();
+  await page.getByLabel('Account Number').fill('RD-3305');
+  await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+  await expect(page.getByLabel('Receipt Amount (₹)')).toHaveValue('1000.00');
+  await page.getByLabel('Remarks / Notes (Optional)').fill(remarks);
+  await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
+  const numberLine = page.getByText(/^Receipt No: \d+$/);
+  await expect(numberLine).toBeVisible();
+  const receiptNo = (await numberLine.textContent())!.replace('Receipt No: ', '');
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page.getByLabel('Account Number')).toHaveValue('');
+
+  await page.getByRole('button', { name: 'Recent receipts' }).click();
+  await expect(page.getByText('Recent Receipts')).toBeVisible();
+  const entry = page.getByTestId('recent-receipt-0');
+  await expect(entry).toContainText(`Receipt No: ${receiptNo}`);
+  await expect(entry).toContainText('Chitra Ramaswamy');
+  await expect(entry).toContainText('₹1,000.00');
+
+  await entry.getByRole('button', { name: 'Print again' }).click();
+  const printed = readPdf(await printedFrame(page, `Receipt_${receiptNo}_copy`));
+  expect(printed.lines).toContain('DUPLICATE COPY');
+  expect(printed.lines).toContain(`Receipt No:  ${receiptNo}`);
+  expect(printed.lines).toContain(`Remarks:  ${remarks}`);
+  expect(printed.lines.at(-1)).toMatch(/^Reprinted: \d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/);
+  await expect(entry.getByRole('button', { name: 'Print again' })).toBeEnabled();
+
+  const download = page.waitForEvent('download');
+  await entry.getByRole('button', { name: 'Share' }).click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe(`Receipt_${receiptNo}_copy.pdf`);
+  const shared = readPdf(new Uint8Array(readFileSync(await file.path())));
+  expect(shared.lines).toContain('DUPLICATE COPY');
+  expect(shared.lines).toContain(`Receipt No:  ${receiptNo}`);
+  await expect(page.getByText(/^Failed to/)).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByText('Collection Receipt Entry')).toBeVisible();
+});

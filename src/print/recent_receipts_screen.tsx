@@ -1,0 +1,108 @@
+import { FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Icon, Text } from 'react-native-paper';
+
+import { useAppStateOnce } from '../app/app_state_context';
+import { useScreenState } from '../lib/screen_state';
+import { AppBar } from '../ui/app_bar';
+import { AppButton } from '../ui/app_button';
+import { AppCard } from '../ui/app_card';
+import { useNotices } from '../ui/notices';
+import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
+import { type ReceiptData } from './receipt_data';
+import {
+  NO_RECENT_RECEIPTS,
+  recentReceiptLines,
+  _RecentReceiptsScreenState,
+} from './recent_receipts_screen_state';
+
+const TEXT_GREY = '#757575';
+const AMOUNT_GREEN = '#2E7D32';
+
+/** This phone's receipts of the last 7 days, to print again or share; `onClose` is its back. */
+export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
+  const appState = useAppStateOnce();
+  const showNotice = useNotices();
+  const state = useScreenState(() => new _RecentReceiptsScreenState(appState, showNotice));
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title="Recent Receipts" onBack={onClose} />
+      {state._isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={BRAND} />
+        </View>
+      ) : state._receipts.length === 0 ? (
+        <View style={styles.centre}>
+          <Icon source="receipt" size={64} color={TEXT_GREY} />
+          <Text style={styles.message}>{NO_RECENT_RECEIPTS}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={state._receipts}
+          keyExtractor={(receipt, index) => `${index}-${receipt.receiptNumber}`}
+          contentContainerStyle={styles.list}
+          renderItem={({ item, index }) => _buildEntry(state, item, index)}
+        />
+      )}
+    </View>
+  );
+}
+
+function _buildEntry(state: _RecentReceiptsScreenState, receipt: ReceiptData, index: number) {
+  const lines = recentReceiptLines(receipt);
+  const printing = state._printing.has(receipt);
+  const sharing = state._sharing.has(receipt);
+  return (
+    <AppCard testID={`recent-receipt-${index}`}>
+      <View style={styles.entry}>
+        <View style={styles.headline}>
+          <Text variant="titleMedium" style={styles.bold}>
+            {lines.receiptNumber}
+          </Text>
+          <Text variant="titleMedium" style={[styles.bold, styles.amount]}>
+            {lines.amount}
+          </Text>
+        </View>
+        <Text variant="bodyLarge">{lines.member}</Text>
+        <Text variant="bodyMedium" style={styles.grey}>
+          {lines.dateTime}
+        </Text>
+        <View style={styles.actions}>
+          <AppButton
+            icon={printing ? undefined : 'printer'}
+            loading={printing}
+            disabled={printing}
+            onPress={() => void state._printAgain(receipt)}
+            style={styles.action}
+          >
+            Print again
+          </AppButton>
+          <AppButton
+            variant="outlined"
+            icon={sharing ? undefined : 'share-variant'}
+            loading={sharing}
+            disabled={sharing}
+            onPress={() => void state._shareReceipt(receipt)}
+            style={styles.action}
+          >
+            Share
+          </AppButton>
+        </View>
+      </View>
+    </AppCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  message: { color: TEXT_GREY, textAlign: 'center' },
+  list: { padding: 16, gap: 12, paddingBottom: 32 },
+  entry: { padding: 16, gap: 4 },
+  headline: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
+  bold: { fontFamily: fontFamilies.bold, color: '#212121' },
+  amount: { color: AMOUNT_GREEN },
+  grey: { color: TEXT_GREY },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
+  action: { flexGrow: 1 },
+});

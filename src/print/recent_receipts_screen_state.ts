@@ -1,0 +1,84 @@
+import type { AppState } from '../app/app_state';
+import { formatRupees } from '../lib/money_format';
+import { ScreenState } from '../lib/screen_state';
+import { type ShowNotice } from '../ui/notices';
+import { journalOwnerOf } from './journal_owner';
+import { type ReceiptData } from './receipt_data';
+import { formatReceiptDateTime } from './receipt_formats';
+import { type ReceiptJournal, receiptJournal } from './receipt_journal';
+import { ReceiptPrinter } from './receipt_printer';
+import { ReceiptSharer } from './receipt_sharer';
+
+export const NO_RECENT_RECEIPTS = 'No receipts saved on this phone in the last 7 days.';
+
+/** What an entry of the list shows. */
+export function recentReceiptLines(receipt: ReceiptData) {
+  return {
+    receiptNumber: `Receipt No: ${receipt.receiptNumber}`,
+    member: receipt.memberName,
+    amount: formatRupees(receipt.amount),
+    dateTime: formatReceiptDateTime(receipt.dateTime),
+  };
+}
+
+/** The receipts of the signed-in user and company on this phone, to print again or share. */
+export class _RecentReceiptsScreenState extends ScreenState {
+  _isLoading = true;
+  _receipts: readonly ReceiptData[] = [];
+  /** Entries whose reprint is under way; their "Print again" is busy. */
+  readonly _printing = new Set<ReceiptData>();
+  /** Entries whose share sheet is being prepared or is up. */
+  readonly _sharing = new Set<ReceiptData>();
+
+  constructor(
+    private readonly appState: AppState,
+    readonly showNotice: ShowNotice,
+    private readonly journal: ReceiptJournal = receiptJournal,
+    private readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  protected override initState(): void {
+    void this._loadReceipts();
+  }
+
+  async _loadReceipts(): Promise<void> {
+    const owner = journalOwnerOf(this.appState);
+    const receipts = owner ? await this.journal.receipts(owner) : [];
+    if (!this.mounted) return;
+    this._receipts = receipts;
+    this._isLoading = false;
+    this.refresh();
+  }
+
+  /** Prints the duplicate; the print queue keeps reprints one at a time. */
+  async _printAgain(receipt: ReceiptData): Promise<void> {
+    await this._whileBusy(this._printing, receipt, () =>
+      ReceiptPrinter.printReceiptCopy(receipt, this, { reprintedAt: this.now() }),
+    );
+  }
+
+  async _shareReceipt(receipt: ReceiptData): Promise<void> {
+    await this._whileBusy(this._sharing, receipt, () =>
+      ReceiptSharer.shareReceiptCopy(receipt, this, { reprintedAt: this.now() }),
+    );
+  }
+
+  // Checked first thing: a second tap can arrive before the button redraws as busy.
+  private async _whileBusy(
+    busy: Set<ReceiptData>,
+    receipt: ReceiptData,
+    job: () => Promise<void>,
+  ): Promise<void> {
+    if (busy.has(receipt)) return;
+    busy.add(receipt);
+    this.refresh();
+    try {
+      await job();
+    } finally {
+      busy.delete(receipt);
+      if (this.mounted) this.refresh();
+    }
+  }
+}
