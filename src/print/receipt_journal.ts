@@ -1,9 +1,10 @@
 import { preferences as devicePreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
+import { STORED_KEYS } from '../session/stored_keys';
 import { type ReceiptData } from './receipt_data';
 
 /** The plain preference that holds the journal of this phone's receipts. */
-export const RECEIPT_JOURNAL_KEY = 'receipt_journal';
+export const RECEIPT_JOURNAL_KEY = STORED_KEYS.receiptJournal.key;
 
 /** The form of one stored record; a record of any other version is dropped. */
 export const RECEIPT_JOURNAL_VERSION = 1;

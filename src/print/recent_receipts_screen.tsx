@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { useAppStateOnce } from '../app/app_state_context';
+import { useAppStateOnce } from '../session/app_state_context';
 import { useScreenState } from '../lib/screen_state';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';

@@ -1,4 +1,4 @@
-import { globalvalues } from '../app/globalvalues';
+import { globalvalues } from '../session/globalvalues';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { fakePrintService } from '../platform/fakes/print';
 import { fakeShareService } from '../platform/fakes/share';

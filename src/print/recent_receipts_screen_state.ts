@@ -1,4 +1,4 @@
-import type { AppState } from '../app/app_state';
+import type { AppState } from '../session/app_state';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
 import { type ShowNotice } from '../ui/notices';

@@ -39,6 +39,8 @@ export const STORED_KEYS = Object.freeze({
     type: 'integer',
     missing: undefined,
   }),
+  /** Receipts handed to the print dialog, for printing again: JSON, each record versioned. */
+  receiptJournal: { key: 'receipt_journal', store: 'preferences', type: 'text', missing: '[]' },
   /** "true" while biometric sign-in is set up; anything else is off. */
   biometricEnabled: {
     key: 'biometric_login_enabled',
