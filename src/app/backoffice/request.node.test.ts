@@ -210,7 +210,7 @@ describe('failures', () => {
       return `http://127.0.0.1:${port}/api`;
     }
 
-    test.each<[string, () => Promise<void> | void, boolean]>([
+    test.each<[string, () => unknown, boolean]>([
       ['a refused connection', async () => useBaseUrl(await refusingUrl()), false],
       ['an unparseable URL', () => useBaseUrl('http://127.0.0.1:99999/api'), false],
       ['a reset after the request was read', () => (handler = (r) => r.socket.destroy()), true],
