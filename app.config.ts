@@ -105,5 +105,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { backgroundColor: PAGE_BACKGROUND, imagesDir: './assets/images/splash' },
     ],
     './plugins/with_release_signing',
+    './plugins/with_single_send',
   ],
 });

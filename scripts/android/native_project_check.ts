@@ -182,3 +182,59 @@ export function artworkProblems(res: string): string[] {
 export function bundleCarriesUrl(bundle: Uint8Array, url: string): boolean {
   return Buffer.from(bundle.buffer, bundle.byteOffset, bundle.byteLength).includes(url, 0, 'utf8');
 }
+
+/**
+ * Why OkHttp could still resend a save on its own. `mainApplication` is the generated
+ * MainApplication.kt; `provider` React Native's OkHttpClientProvider.kt and `fetchModule`
+ * expo/fetch's ExpoFetchModule.kt, the sources of the versions the app links.
+ */
+export function resendProblems(
+  mainApplication: string,
+  provider: string,
+  fetchModule: string,
+): string[] {
+  const problems: string[] = [];
+  const onCreate =
+    /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(mainApplication)?.[1] ?? '';
+  const factory =
+    /OkHttpClientProvider\.setOkHttpClientFactory\(OkHttpClientFactory \{([\s\S]*?)\}\)/.exec(
+      onCreate,
+    );
+  if (!factory) {
+    problems.push('MainApplication.onCreate sets no OkHttpClientFactory');
+  } else {
+    if (!/\.retryOnConnectionFailure\(false\)/.test(factory[1]!)) {
+      problems.push('the OkHttpClientFactory does not turn retryOnConnectionFailure off');
+    }
+    const start = onCreate.indexOf('loadReactNative(this)');
+    if (start < 0 || onCreate.indexOf(factory[0]) > start) {
+      problems.push('the OkHttpClientFactory is set after React Native starts');
+    }
+  }
+  for (const name of ['OkHttpClientProvider', 'OkHttpClientFactory']) {
+    if (!mainApplication.includes(`import com.facebook.react.modules.network.${name}\n`)) {
+      problems.push(`MainApplication.kt does not import ${name}`);
+    }
+  }
+  // The factory only counts if the provider hands its client out and the save's client asks it.
+  for (const [api, pattern] of [
+    ['setOkHttpClientFactory', /fun setOkHttpClientFactory\(factory: OkHttpClientFactory\?\)/],
+    [
+      'createClientBuilder(Context)',
+      /fun createClientBuilder\(context: Context\): OkHttpClient\.Builder/,
+    ],
+    [
+      'createClient(Context) through the factory',
+      /fun createClient\(context: Context\): OkHttpClient \{\s*return factory\?\.createNewNetworkModuleClient\(\)/,
+    ],
+  ] as const) {
+    if (!pattern.test(provider)) problems.push(`OkHttpClientProvider has no ${api}`);
+  }
+  if (!/OkHttpClientProvider\.createClient\(reactContext\)/.test(fetchModule)) {
+    problems.push('expo/fetch does not take its client from OkHttpClientProvider');
+  }
+  if (/retryOnConnectionFailure\(true\)/.test(fetchModule)) {
+    problems.push('expo/fetch turns retryOnConnectionFailure back on');
+  }
+  return problems;
+}

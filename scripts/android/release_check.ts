@@ -19,6 +19,7 @@ import {
   cleartextSwitches,
   DENSITIES,
   mergedPermissions,
+  resendProblems,
 } from './native_project_check';
 
 export const APPLICATION_ID = 'in.sumora.collector';
@@ -123,6 +124,21 @@ export async function checkRelease(
       `Gradle would bundle for ${guarded ?? 'any address'}, not ${expected.backofficeUrl}`,
     );
   }
+
+  const modules = join(projectRoot, 'node_modules');
+  problems.push(
+    ...resendProblems(
+      read(join(main, 'java', ...APPLICATION_ID.split('.'), 'MainApplication.kt')),
+      read(
+        join(
+          modules,
+          'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network',
+          'OkHttpClientProvider.kt',
+        ),
+      ),
+      read(join(modules, 'expo/android/src/main/java/expo/modules/fetch', 'ExpoFetchModule.kt')),
+    ),
+  );
 
   problems.push(...artworkProblems(res));
   // The launch theme must show the splash drawable (the logo on the page colour).

@@ -199,6 +199,43 @@ describe('failures', () => {
     expect(error.message).toContain('ECONNREFUSED');
   });
 
+  describe('whether a failed request may have reached the back-office', () => {
+    async function refusingUrl(): Promise<string> {
+      const closed = createServer();
+      await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+      const { port } = closed.address() as AddressInfo;
+      await new Promise((resolve) => closed.close(resolve));
+      return `http://127.0.0.1:${port}/api`;
+    }
+
+    test.each<[string, () => unknown, boolean]>([
+      ['a refused connection', async () => useBaseUrl(await refusingUrl()), false],
+      ['an unparseable URL', () => useBaseUrl('http://127.0.0.1:99999/api'), false],
+      ['a reset after the request was read', () => (handler = (r) => r.socket.destroy()), true],
+      [
+        'a reset in the middle of the body',
+        () =>
+          (handler = (request, response) => {
+            response.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 99 });
+            response.write('[{"SlNo": 1', () => request.socket.destroy());
+          }),
+        true,
+      ],
+      ['a time-out', () => (handler = () => undefined), true],
+    ])('%s: %p', async (_, arrange, mayHaveArrived) => {
+      await arrange();
+      const error = await failureOf(
+        backofficePost('/Finance/SaveVoucher', [], '{}', { timeoutMs: 300 }),
+      );
+      expect(error.mayHaveArrived).toBe(mayHaveArrived);
+    });
+
+    test('a value refused before sending never arrived', async () => {
+      const error = await failureOf(backofficeGet('/Finance/SchemeDetails', [1n, '..']));
+      expect([error.kind, error.mayHaveArrived]).toEqual(['unsafe-path', false]);
+    });
+  });
+
   describe('messages never show the URL or the password', () => {
     const password = 'p/a?s%s w ordé';
     const encoded = encodeURIComponent(password);

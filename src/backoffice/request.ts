@@ -6,6 +6,7 @@ import { decodeBody } from './charset';
 import { type JsonValue, parseJson } from './json';
 import { hideSecrets, requestSecrets } from './hide_secrets';
 import { type PathValue, requestUrl } from './request_url';
+import { failedBeforeSending } from './unsent_failure';
 
 export { BackofficeError, type BackofficeErrorKind } from './backoffice_error';
 
@@ -72,8 +73,10 @@ async function send(
       controller.abort();
     }, timeoutMs);
   });
+  let answered = false;
   const exchange = (async () => {
     const response = await httpFetch(url, { ...init, signal: controller.signal });
+    answered = true;
     const bytes = new Uint8Array(await response.arrayBuffer());
     return answer(response.status, response.headers.get('content-type'), bytes);
   })();
@@ -82,7 +85,8 @@ async function send(
     return await Promise.race([exchange, timeUp]);
   } catch (error) {
     if (timedOut) throw timeout;
-    throw new BackofficeError('network', hideSecrets(describe(error), secrets));
+    const mayHaveArrived = answered || !failedBeforeSending(error);
+    throw new BackofficeError('network', hideSecrets(describe(error), secrets), mayHaveArrived);
   } finally {
     clearTimeout(timer);
   }

@@ -1,18 +1,8 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
-import { backoffice } from '../backoffice/endpoints';
+import { type JsonObject } from '../backoffice/json';
 import { describeFailure } from '../lib/failure';
-import { globalvalues } from '../session/globalvalues';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
-
-// One stray element spoils the whole report: no partial tables.
-function reportRowsOf(value: JsonValue): JsonObject[] {
-  if (!Array.isArray(value)) throw new Error('Receipt report: expected a JSON array');
-  return value.map((element) => {
-    if (!isJsonObject(element)) throw new Error('Receipt report: expected a JSON object per row');
-    return element;
-  });
-}
+import { fetchReceiptReport } from './receipt_report';
 
 export class _FinanceReportsTabState extends ScreenState {
   _isLoading = false;
@@ -30,16 +20,16 @@ export class _FinanceReportsTabState extends ScreenState {
     this._errorMessage = undefined;
     this.refresh();
     try {
-      const response = await backoffice.receiptReport(globalvalues.dbComNumber);
+      const report = await fetchReceiptReport();
       if (!this.mounted) return;
-      if (response.status === 200) {
-        this._reportRows = reportRowsOf(response.json());
+      if (report.kind === 'rows') {
+        this._reportRows = report.rows;
         if (this._reportRows.length === 0) {
           this._errorMessage = 'No receipt records found for this company.';
         }
       } else {
         this._reportRows = [];
-        this._errorMessage = `Server response status: ${response.status}`;
+        this._errorMessage = `Server response status: ${report.status}`;
       }
     } catch (failure) {
       if (!this.mounted) return;

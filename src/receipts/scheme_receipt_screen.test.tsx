@@ -189,3 +189,56 @@ describe('after a save, the print dialog', () => {
     await expectEmptyFormWithChitBook();
   });
 });
+
+describe('a save whose answer was lost', () => {
+  const WARNING = 'This receipt may already be saved. Check before saving again.';
+  const REPORT = '/Finance/ReceiptReport/3';
+
+  async function lostAnswer() {
+    fakeHttp.on('POST', '/Finance/SaveVoucher', { error: new TypeError('Failed to fetch') });
+    fakeHttp.on('GET', REPORT, {
+      body: '[{"Date": "07/03/2025 09:35 AM", "MemberName": "Priya Menon", "Amount": 500}]',
+    });
+    await renderScreen();
+    await type('Account Number', '100103');
+    await press('Fetch Account Details');
+    expect(screen.queryByText(WARNING)).toBeNull();
+    await press('Submit & Print Receipt');
+    expect(screen.getByText(WARNING)).toBeTruthy();
+    const saves = () => fakeHttp.requests.filter((r) => r.path === '/Finance/SaveVoucher');
+    expect(saves()).toHaveLength(1);
+    return saves;
+  }
+
+  test('the warning shows under the button and the next press asks; "Cancel" sends nothing', async () => {
+    const saves = await lostAnswer();
+    // The details card names the member once; the dialog's row is the second.
+    expect(screen.getAllByText('Priya Menon')).toHaveLength(1);
+    await press('Submit & Print Receipt');
+    expect(screen.getByRole('header', { name: 'Already saved?' })).toBeTruthy();
+    expect(screen.getAllByText('Priya Menon')).toHaveLength(2);
+    expect(screen.getByText('07/03/2025 09:35 AM')).toBeTruthy();
+    expect(screen.getByText('₹500.00')).toBeTruthy();
+    expect(
+      screen.getByText(
+        "The company's report already holds a receipt for this member and amount. Save another one only if this is a new payment.",
+      ),
+    ).toBeTruthy();
+    await press('Cancel');
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText('Already saved?')).toBeNull();
+    expect(screen.getByText(WARNING)).toBeTruthy();
+    expect(saves()).toHaveLength(1);
+  });
+
+  test('"Save again" sends the voucher; "Later" then clears the form and the warning', async () => {
+    const saves = await lostAnswer();
+    await press('Submit & Print Receipt');
+    fakeHttp.on('POST', '/Finance/SaveVoucher', { status: 201, body: '1208' });
+    await press('Save again');
+    expect(saves()).toHaveLength(2);
+    expect(screen.getByText('Receipt No: 1208')).toBeTruthy();
+    await press('Later');
+    expect(screen.queryByText(WARNING)).toBeNull();
+  });
+});

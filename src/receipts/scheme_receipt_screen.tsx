@@ -12,7 +12,9 @@ import { AppTextInput } from '../ui/app_text_input';
 import { useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
+import { AlreadySavedDialog, WARNING_ORANGE } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
+import { SAVE_IN_DOUBT_WARNING } from './save_in_doubt';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
 const GREEN = '#2E7D32';
@@ -100,11 +102,21 @@ export function SchemeReceiptScreen({
               >
                 {state._isSubmitting ? 'Saving Receipt...' : 'Submit & Print Receipt'}
               </AppButton>
+              {state._saveInDoubtFor !== undefined && (
+                <Text style={styles.warning} role="alert">
+                  {SAVE_IN_DOUBT_WARNING}
+                </Text>
+              )}
             </>
           )}
         </ScrollView>
       </KeyboardAvoidingView>
       <PrintDialog host={state} />
+      <AlreadySavedDialog
+        check={state._alreadySaved}
+        onCancel={() => state._closeAlreadySaved()}
+        onSaveAgain={() => void state._saveAgain()}
+      />
     </View>
   );
 }
@@ -215,6 +227,7 @@ const styles = StyleSheet.create({
   },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   error: { color: ERROR_RED },
+  warning: { color: WARNING_ORANGE, fontFamily: fontFamilies.semiBold },
   lookupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   card: { padding: 16, gap: 12 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },

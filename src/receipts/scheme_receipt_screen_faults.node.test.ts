@@ -1,9 +1,11 @@
+import { type Fault } from '../../server/testing/fault_proxy';
 import { ALPHA } from '../../server/testing/fixtures';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import {
   FAULTS,
   type FaultCase,
+  type FaultKind,
   kindOf,
   type OperationUnderFaults,
   runUnderFault,
@@ -21,6 +23,8 @@ beforeAll(() => {
 interface Screen {
   state: _SchemeReceiptScreenState;
   notices: string[];
+  /** Set by a save case: what its fault left behind, for the run after recovery. */
+  fault?: { kind: FaultKind; inDoubt: boolean; requestsBefore: number };
 }
 
 function openScreen(): Screen {
@@ -97,32 +101,69 @@ const lookup: OperationUnderFaults<Screen> = {
 };
 
 const SAVED = /^Receipt #\d+ saved successfully!$/;
+const SAVE = '/api/Finance/SaveVoucher';
+const REPORT = `/api/Finance/ReceiptReport/${ALPHA}`;
+
+// The request may have reached the back-office and no readable answer came back.
+const IN_DOUBT = new Set<FaultKind>([
+  'hang',
+  'reset-mid-body',
+  'reset',
+  'status',
+  'invalid-json',
+  'bad-charset',
+]);
+const inDoubt = (faultCase: FaultCase) =>
+  IN_DOUBT.has(kindOf(faultCase)) && (statusOf(faultCase) ?? 500) >= 500;
+// Faults that pass the save on to the back-office before they strike.
+const STORES = new Set<FaultKind>(['slow', 'reset-mid-body']);
+
+const requestsSince = (start: number) =>
+  harness()
+    .proxy.requests.slice(start)
+    .map((request) => `${request.method} ${request.path}`);
+
+// Each screen saves its own amount, so the report check finds only its own vouchers.
+let nextPaise = 50_001;
+function uniqueAmount(): string {
+  nextPaise += 1;
+  return (nextPaise / 100).toFixed(2);
+}
+
+function readyToSave(amount = uniqueAmount()): Screen {
+  const screen = openScreen();
+  // As a lookup of account 1001 leaves it, with the fixture's Chit Book chosen.
+  Object.assign(screen.state, {
+    _books: [new Book(2n, 'Chit Book')],
+    _registrationNumber: '9001',
+    _schemeNumber: '1',
+    _schemeName: 'Daily',
+    _memberNumber: '100',
+    _memberName: 'Ann',
+    _memberCode: 'A-100',
+    _installmentAmount: 500,
+    _detailsLoaded: true,
+  });
+  screen.state._selectedBook = screen.state._books[0];
+  screen.state._accountNumberField.text = '1001';
+  screen.state._amountField.text = amount;
+  return screen;
+}
 
 const save: OperationUnderFaults<Screen> = {
-  route: '/api/Finance/SaveVoucher',
-  create: () => {
-    const screen = openScreen();
-    // As a lookup of account 1001 leaves it, with the fixture's Chit Book chosen.
-    Object.assign(screen.state, {
-      _books: [new Book(2n, 'Chit Book')],
-      _registrationNumber: '9001',
-      _schemeNumber: '1',
-      _schemeName: 'Daily',
-      _memberNumber: '100',
-      _memberName: 'Ann',
-      _memberCode: 'A-100',
-      _installmentAmount: 500,
-      _detailsLoaded: true,
-    });
-    screen.state._selectedBook = screen.state._books[0];
-    screen.state._accountNumberField.text = '1001';
-    screen.state._amountField.text = '500.00';
-    return screen;
-  },
+  route: SAVE,
+  create: () => readyToSave(),
   run: ({ state }) => state._submitReceipt(),
   busy: ({ state }) => [state._isSubmitting],
-  afterFault: ({ state, notices }, faultCase) => {
+  afterFault: (screen, faultCase) => {
+    const { state, notices } = screen;
     const kind = kindOf(faultCase);
+    expect(state._saveInDoubtFor).toBe(inDoubt(faultCase) ? '1001' : undefined);
+    screen.fault = {
+      kind,
+      inDoubt: inDoubt(faultCase),
+      requestsBefore: harness().proxy.requests.length,
+    };
     if (kind === 'slow') {
       expect(notices).toEqual([expect.stringMatching(SAVED)]);
       expect(state._printDialogReceipt?.memberName).toBe('Ann');
@@ -137,10 +178,23 @@ const save: OperationUnderFaults<Screen> = {
     }
     if (kind !== 'slow') expect(state._printDialogReceipt).toBeNull();
     // A failed save keeps the form for another try.
-    expect([state._detailsLoaded, state._amountField.text]).toEqual([true, '500.00']);
+    expect(state._detailsLoaded).toBe(true);
     notices.length = 0;
   },
-  afterRecovery: ({ state, notices }) => {
+  afterRecovery: ({ state, notices, fault }) => {
+    const { kind, inDoubt: doubted, requestsBefore } = fault!;
+    const requests = requestsSince(requestsBefore);
+    if (doubted && STORES.has(kind)) {
+      // The lost save is in the report: the collector is asked, nothing is sent.
+      expect(requests).toEqual([`GET ${REPORT}`]);
+      expect(state._alreadySaved?.rows).toEqual([
+        expect.objectContaining({ member: 'Ann', amount: `₹${state._amountField.text}` }),
+      ]);
+      expect(notices).toEqual([]);
+      return;
+    }
+    expect(requests).toEqual(doubted ? [`GET ${REPORT}`, `POST ${SAVE}`] : [`POST ${SAVE}`]);
+    expect(state._alreadySaved).toBeNull();
     expect(notices).toEqual([expect.stringMatching(SAVED)]);
     expect(state._printDialogReceipt?.receiptNumber).toMatch(/^\d+$/);
   },
@@ -153,4 +207,81 @@ describe.each([
   ['the voucher save', save],
 ])('%s', (_name, operation) => {
   test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness(), operation, faultCase), 30_000);
+});
+
+describe('a second press after a save whose answer was lost', () => {
+  const saves = (start: number) => requestsSince(start).filter((r) => r === `POST ${SAVE}`);
+
+  /** A screen whose first save reached the back-office and lost its answer. */
+  async function afterLostAnswer(stored: boolean) {
+    const screen = readyToSave();
+    harness().proxy.inject(SAVE, { kind: stored ? 'reset-mid-body' : 'reset' }, { times: 1 });
+    await screen.state._submitReceipt();
+    expect(screen.state._saveInDoubtFor).toBe('1001');
+    screen.notices.length = 0;
+    return { ...screen, start: harness().proxy.requests.length };
+  }
+
+  test('the stored voucher is found: "Cancel" sends nothing, "Save again" sends one', async () => {
+    const { state, notices, start } = await afterLostAnswer(true);
+    const amount = state._amountField.text;
+    await state._submitReceipt();
+    expect(requestsSince(start)).toEqual([`GET ${REPORT}`]);
+    expect(state._isSubmitting).toBe(false);
+    expect(state._alreadySaved?.rows).toEqual([
+      {
+        slNo: expect.any(String),
+        date: expect.stringMatching(/^\d\d\/\d\d\/\d{4} \d\d:\d\d [AP]M$/),
+        member: 'Ann',
+        scheme: 'Daily',
+        amount: `₹${amount}`,
+      },
+    ]);
+    expect(state._alreadySaved?.message).toBe(
+      "The company's report already holds a receipt for this member and amount. Save another one only if this is a new payment.",
+    );
+
+    state._closeAlreadySaved();
+    expect([state._alreadySaved, state._saveInDoubtFor, state._detailsLoaded]).toEqual([
+      null,
+      '1001',
+      true,
+    ]);
+    expect(saves(start)).toEqual([]);
+
+    // The warning still stands: the next press asks again.
+    await state._submitReceipt();
+    expect(state._alreadySaved?.rows).toHaveLength(1);
+    await state._saveAgain();
+    expect(saves(start)).toHaveLength(1);
+    expect(notices).toEqual([expect.stringMatching(SAVED)]);
+    expect(state._printDialogReceipt?.amount).toBe(Number(amount));
+  });
+
+  test('a voucher that was not stored: one report request, then the save', async () => {
+    const { state, notices, start } = await afterLostAnswer(false);
+    await state._submitReceipt();
+    expect(requestsSince(start)).toEqual([`GET ${REPORT}`, `POST ${SAVE}`]);
+    expect(state._alreadySaved).toBeNull();
+    expect(notices).toEqual([expect.stringMatching(SAVED)]);
+  });
+
+  test.each<[string, Fault, RegExp]>([
+    ['status 500', { kind: 'status', status: 500 }, /\(Server response status: 500\)/],
+    ['a body that is not JSON', { kind: 'invalid-json' }, /\(.+\)/],
+    ['JSON of the wrong shape', { kind: 'wrong-shape' }, /\(Receipt report: .+\)/],
+    ['a reset before any answer', { kind: 'reset' }, /\(fetch failed: .+\)/],
+  ])('a report that cannot be read (%s) asks without rows', async (_name, fault, description) => {
+    const { state, start } = await afterLostAnswer(true);
+    harness().proxy.inject(REPORT, fault, { times: 1 });
+    await state._submitReceipt();
+    expect(state._alreadySaved?.rows).toEqual([]);
+    expect(state._alreadySaved?.message).toMatch(
+      /^The company's report could not be checked \(.+\)\. Save another one only if you are sure the first was not saved\.$/,
+    );
+    expect(state._alreadySaved?.message).toMatch(description);
+    expect(saves(start)).toEqual([]);
+    await state._saveAgain();
+    expect(saves(start)).toHaveLength(1);
+  });
 });

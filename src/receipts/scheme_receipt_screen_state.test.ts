@@ -338,15 +338,22 @@ describe('the submission', () => {
   });
   afterEach(() => jest.useRealTimers());
 
-  test('a saved receipt is told in green and handed to the print dialog as it reads now', async () => {
+  test('a saved receipt is told in green and handed to the print dialog as it was sent', async () => {
     const { state, showNotice } = await readyScreen();
     state._remarksField.setText(' first week ');
     state._amountField.setText(' 250 ');
+    fakeHttp.on('POST', SAVE, { status: 201, body: '{"transHeadNumber": 1207}', delayMs: 50 });
+    fakeHttp.on('GET', '/Finance/SchemeDetails/3/200202', {
+      body: JSON.stringify({ ...RECORD, MemberName: 'Other Member', SchemeName: 'Gold' }),
+    });
     const submitting = state._submitReceipt();
     expect(state._isSubmitting).toBe(true);
-    // Edits while the save is under way reach the dialog, not the voucher.
-    state._accountNumberField.setText(' 100101-B ');
+    // Another customer looked up while the answer is awaited must not reach this receipt.
+    state._accountNumberField.setText(' 200202 ');
     state._remarksField.setText('changed');
+    await state._fetchAccountDetails();
+    expect(state._memberName).toBe('Other Member');
+    await jest.advanceTimersByTimeAsync(50);
     await submitting;
 
     const [request] = fakeHttp.requests;
@@ -375,14 +382,14 @@ describe('the submission', () => {
       backgroundColor: NOTICE_COLORS.darkGreen,
     });
     expect(state._printDialogReceipt).toEqual({
-      accountNumber: '100101-B',
+      accountNumber: '100101',
       amount: 250,
       collectorName: 'ravi',
       companyName: 'Sumora Chits & Finance',
       dateTime: NOW,
       memberName: 'Lakshmi Narayanan',
       receiptNumber: '1207',
-      remarks: 'changed',
+      remarks: 'first week',
       schemeName: 'Daily Savings',
     });
     expect(state._isSubmitting).toBe(false);
@@ -434,6 +441,27 @@ describe('the submission', () => {
       schemeNumber: 0,
     });
     expect(state._printDialogReceipt?.companyName).toBe('Finance Company');
+  });
+
+  test('a lookup clears the message of the amount it refills, not the others', async () => {
+    const { state } = await readyScreen();
+    state._amountField.setText('');
+    state._accountNumberField.setText(' ');
+    state._selectedBook = undefined;
+    await state._submitReceipt();
+    expect(state._formMessages).toEqual({
+      book: 'Please select an Account Book',
+      accountNumber: 'Please enter Account Number',
+      amount: 'Enter amount',
+    });
+    state._accountNumberField.setText('100101');
+    await state._fetchAccountDetails();
+    expect(state._amountField.text).toBe('500.00');
+    expect(state._formMessages).toEqual({
+      book: 'Please select an Account Book',
+      accountNumber: 'Please enter Account Number',
+      amount: undefined,
+    });
   });
 
   describe('the form checks stop the save before anything is sent', () => {
@@ -564,6 +592,74 @@ describe('the submission', () => {
     await pending;
     expect(showNotice).not.toHaveBeenCalled();
     expect(state._printDialogReceipt).toBeNull();
+  });
+
+  describe('a save that may have been stored', () => {
+    test.each<[string, FakeReply | 'no company', boolean]>([
+      ['a client that says only "failed"', { error: new TypeError('Failed to fetch') }, true],
+      ['status 503', { status: 503, body: '{}' }, true],
+      ['an empty 201 body', { status: 201, body: '' }, true],
+      [
+        'a refused connection',
+        { error: Object.assign(new Error('refused'), { code: 'ECONNREFUSED' }) },
+        false,
+      ],
+      ['status 404', { status: 404, body: '{}' }, false],
+      ['receipt number 0', { body: '0' }, false],
+      ['no company chosen', 'no company', false],
+    ])('%s: in doubt %p', async (_name, reply, inDoubt) => {
+      const { state } = await readyScreen(RECORD, reply === 'no company' ? undefined : reply);
+      if (reply === 'no company') globalvalues.clearDbComNumber();
+      await state._submitReceipt();
+      expect(state._saveInDoubtFor).toBe(inDoubt ? '100101' : undefined);
+    });
+
+    test('the time-out leaves it in doubt', async () => {
+      const { state } = await readyScreen(RECORD, { hang: true });
+      const submitting = state._submitReceipt();
+      await jest.advanceTimersByTimeAsync(10_000);
+      await submitting;
+      expect(state._saveInDoubtFor).toBe('100101');
+    });
+
+    test('the warning goes with a reset or another account, not with the same one again', async () => {
+      const { state } = await readyScreen(RECORD, { error: new TypeError('Failed to fetch') });
+      await state._submitReceipt();
+      await state._fetchAccountDetails();
+      expect(state._saveInDoubtFor).toBe('100101');
+
+      fakeHttp.on('GET', '/Finance/SchemeDetails/3/200202', { body: JSON.stringify(RECORD) });
+      state._accountNumberField.setText('200202');
+      await state._fetchAccountDetails();
+      expect(state._saveInDoubtFor).toBeUndefined();
+
+      state._accountNumberField.setText('100101');
+      await state._fetchAccountDetails();
+      await state._submitReceipt();
+      expect(state._saveInDoubtFor).toBe('100101');
+      state._resetForm();
+      expect(state._saveInDoubtFor).toBeUndefined();
+    });
+
+    test('while it stands, a press looks at the report before anything is saved', async () => {
+      const { state } = await readyScreen(RECORD, { error: new TypeError('Failed to fetch') });
+      await state._submitReceipt();
+      fakeHttp.on('GET', '/Finance/ReceiptReport/3', {
+        body: JSON.stringify([
+          { Date: '07/03/2025 09:35 AM', MemberName: 'Lakshmi Narayanan', Amount: 500 },
+          { Date: '07/03/2025 09:30 AM', MemberName: 'Lakshmi Narayanan', Amount: 250 },
+          { Date: '06/03/2025 10:00 AM', Member: 'Someone Else', Amount: 500 },
+          { Date: '05/03/2025 10:00 AM', CustomerName: 'Lakshmi Narayanan', Amount: '500.00' },
+        ]),
+      });
+      fakeHttp.requests.length = 0;
+      await state._submitReceipt();
+      expect(paths()).toEqual(['GET /Finance/ReceiptReport/3']);
+      expect(state._alreadySaved?.rows.map((row) => [row.date, row.member, row.amount])).toEqual([
+        ['07/03/2025 09:35 AM', 'Lakshmi Narayanan', '₹500.00'],
+        ['05/03/2025 10:00 AM', 'Lakshmi Narayanan', '₹500.00'],
+      ]);
+    });
   });
 
   test('the reset empties the form, keeps the book and the field messages', async () => {

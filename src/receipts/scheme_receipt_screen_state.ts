@@ -19,6 +19,15 @@ import { checkAccountNumber, checkAmount, checkBook } from './receipt_form_check
 import { receiptNumberOf } from './receipt_number';
 import { writeSchemeVoucher } from './scheme_voucher';
 import { NOTICE_COLORS } from '../ui/notice_colors';
+import { fetchReceiptReport } from '../dashboard/receipt_report';
+import {
+  type AlreadySaved,
+  alreadySavedFound,
+  alreadySavedUnchecked,
+  failureLeavesSaveInDoubt,
+  receiptsLike,
+  statusLeavesSaveInDoubt,
+} from './save_in_doubt';
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {
@@ -50,6 +59,10 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   _installmentAmount = 0;
   _isSubmitting = false;
   _printDialogReceipt: ReceiptData | null = null;
+  /** The account number of a save that may have been stored without the app hearing so. */
+  _saveInDoubtFor: string | undefined;
+  /** The "Already saved?" dialog; null while it is closed. */
+  _alreadySaved: AlreadySaved | null = null;
 
   constructor(
     private readonly appState: AppState,
@@ -151,6 +164,8 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
           this._memberCode = details.memberCode;
           this._installmentAmount = details.installmentAmount;
           this._amountField.text = proposedAmount(details.installmentAmount);
+          this._formMessages = { ...this._formMessages, amount: undefined };
+          if (this._saveInDoubtFor !== accountNumber) this._saveInDoubtFor = undefined;
           this._detailsLoaded = true;
         }
       }
@@ -173,7 +188,13 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     return Object.values(this._formMessages).every((message) => message === undefined);
   }
 
-  async _submitReceipt(): Promise<void> {
+  /** The amount the voucher carries: the typed one, else the instalment. */
+  private get _amountToSave(): number {
+    return parseDecimalReal(this._amountField.text) ?? this._installmentAmount;
+  }
+
+  /** `saveAgain`: the collector has seen the report check's dialog and chose to save. */
+  async _submitReceipt({ saveAgain = false }: { saveAgain?: boolean } = {}): Promise<void> {
     // Checked before anything else: a second press can arrive before the button redraws.
     if (this._isSubmitting) return;
     if (!this._validateForm()) return;
@@ -183,23 +204,40 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     }
     this._isSubmitting = true;
     this.refresh();
+    if (this._saveInDoubtFor !== undefined && !saveAgain && !(await this._reportLacksReceipt())) {
+      return;
+    }
 
     const companyName = this.appState.companyName;
     const collector = this.appState.collectorName;
     const submittedAt = new Date();
-    const amount = parseDecimalReal(this._amountField.text) ?? this._installmentAmount;
+    const amount = this._amountToSave;
     const bookNumber = this._selectedBook?.itemNumber ?? 0n;
     const integer = (text: string) => parseDecimalInteger(text) ?? 0n;
     const memberName = this._memberName;
     const schemeName = this._schemeName;
+    const accountNumber = this._accountNumberField.text.trim();
+    const remarks = this._remarksField.text.trim();
+    // The receipt shows what was sent, even if the form changes while the answer is awaited.
+    const sent: Omit<ReceiptData, 'receiptNumber'> = {
+      accountNumber,
+      amount,
+      collectorName: collector,
+      companyName,
+      dateTime: submittedAt,
+      memberName,
+      remarks,
+      schemeName,
+    };
 
     let receiptNumber: bigint;
+    let answered = false;
     try {
       const body = writeSchemeVoucher({
         serverNumber: globalvalues.dbComNumber,
         companyName,
         submittedAt,
-        remarks: this._remarksField.text.trim(),
+        remarks,
         amount,
         collector,
         bookNumber,
@@ -212,15 +250,20 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       });
       const response = await backoffice.saveVoucher(body);
       this._isSubmitting = false;
-      this.refresh();
       if (response.status !== 200 && response.status !== 201) {
+        if (statusLeavesSaveInDoubt(response.status)) this._saveInDoubtFor = accountNumber;
+        this.refresh();
         if (this.mounted) this.showNotice(`Server failed to save receipt: ${response.status}`);
         return;
       }
+      this.refresh();
+      answered = true;
       receiptNumber = receiptNumberOf(response.json());
     } catch (failure) {
       if (!this.mounted) return;
       this._isSubmitting = false;
+      // An answer that cannot be read may still report a stored voucher.
+      if (answered || failureLeavesSaveInDoubt(failure)) this._saveInDoubtFor = accountNumber;
       this.refresh();
       this.showNotice(`Error saving receipt: ${describeFailure(failure)}`);
       return;
@@ -236,17 +279,47 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     this.showNotice(`Receipt #${receiptNumberText} saved successfully!`, {
       backgroundColor: NOTICE_COLORS.darkGreen,
     });
-    this._showPrintDialog({
-      accountNumber: this._accountNumberField.text.trim(),
-      amount,
-      collectorName: collector,
-      companyName,
-      dateTime: submittedAt,
-      memberName,
-      receiptNumber: receiptNumberText,
-      remarks: this._remarksField.text.trim(),
-      schemeName,
-    });
+    this._showPrintDialog({ ...sent, receiptNumber: receiptNumberText });
+  }
+
+  /**
+   * Looks in the company's report for the save in doubt. True when the save may go ahead;
+   * otherwise the "Already saved?" dialog is open (or the screen has closed).
+   */
+  private async _reportLacksReceipt(): Promise<boolean> {
+    const memberName = this._memberName;
+    const amount = this._amountToSave;
+    let found: AlreadySaved;
+    try {
+      const report = await fetchReceiptReport();
+      if (report.kind === 'rows') {
+        const rows = receiptsLike(report.rows, memberName, amount);
+        // Not in the report: the earlier save was not stored, so this one goes ahead.
+        if (rows.length === 0) return this.mounted;
+        found = alreadySavedFound(rows);
+      } else {
+        found = alreadySavedUnchecked(`Server response status: ${report.status}`);
+      }
+    } catch (failure) {
+      found = alreadySavedUnchecked(describeFailure(failure));
+    }
+    if (!this.mounted) return false;
+    this._isSubmitting = false;
+    this._alreadySaved = found;
+    this.refresh();
+    return false;
+  }
+
+  /** "Cancel", or the dialog dismissed: nothing is sent and the warning stays. */
+  _closeAlreadySaved(): void {
+    this._alreadySaved = null;
+    this.refresh();
+  }
+
+  /** "Save again": the save goes ahead without another look at the report. */
+  async _saveAgain(): Promise<void> {
+    this._closeAlreadySaved();
+    await this._submitReceipt({ saveAgain: true });
   }
 
   _showPrintDialog(receipt: ReceiptData): void {
@@ -275,6 +348,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     this._memberName = '';
     this._memberCode = '';
     this._installmentAmount = 0;
+    this._saveInDoubtFor = undefined;
     this.refresh();
   }
 

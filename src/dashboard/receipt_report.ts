@@ -1,0 +1,26 @@
+import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
+import { backoffice } from '../backoffice/endpoints';
+import { globalvalues } from '../session/globalvalues';
+
+/** The report's rows when it answered 200; any other status as it came. */
+export type ReceiptReportAnswer =
+  { kind: 'rows'; rows: JsonObject[] } | { kind: 'status'; status: number };
+
+// One stray element spoils the whole report: no partial tables.
+function reportRowsOf(value: JsonValue): JsonObject[] {
+  if (!Array.isArray(value)) throw new Error('Receipt report: expected a JSON array');
+  return value.map((element) => {
+    if (!isJsonObject(element)) throw new Error('Receipt report: expected a JSON object per row');
+    return element;
+  });
+}
+
+/**
+ * The chosen company's receipt report. Throws when no company is chosen, on no answer in time,
+ * and on a 200 body that is not an array of objects.
+ */
+export async function fetchReceiptReport(): Promise<ReceiptReportAnswer> {
+  const response = await backoffice.receiptReport(globalvalues.dbComNumber);
+  if (response.status !== 200) return { kind: 'status', status: response.status };
+  return { kind: 'rows', rows: reportRowsOf(response.json()) };
+}

@@ -1,0 +1,64 @@
+// A save whose answer was lost may have been stored. The back-office takes no idempotency key, so
+// before saving again the app looks for the earlier voucher in the company's receipt report.
+import { type JsonObject } from '../backoffice/json';
+import { BackofficeError } from '../backoffice/request';
+import {
+  reportAmount,
+  type ReportCells,
+  reportCells,
+  reportMember,
+} from '../dashboard/report_columns';
+
+export const SAVE_IN_DOUBT_WARNING =
+  'This receipt may already be saved. Check before saving again.';
+
+/** A failure of the save request: in doubt unless the client knows nothing was sent. */
+export function failureLeavesSaveInDoubt(failure: unknown): boolean {
+  return failure instanceof BackofficeError && failure.mayHaveArrived;
+}
+
+/** A 5xx may come after the voucher was stored (a proxy, a crash after the commit). */
+export function statusLeavesSaveInDoubt(status: number): boolean {
+  return status >= 500 && status <= 599;
+}
+
+const paise = (rupees: number) => Math.round(rupees * 100);
+
+/** The report's rows for this member and amount, in report order. */
+export function receiptsLike(
+  rows: readonly JsonObject[],
+  memberName: string,
+  amount: number,
+): ReportCells[] {
+  const cells: ReportCells[] = [];
+  rows.forEach((row, index) => {
+    if (reportMember(row) === memberName && paise(reportAmount(row)) === paise(amount)) {
+      cells.push(reportCells(row, index));
+    }
+  });
+  return cells;
+}
+
+/** What the "Already saved?" dialog shows: the rows found, or why none could be looked for. */
+export interface AlreadySaved {
+  rows: ReportCells[];
+  message: string;
+}
+
+export function alreadySavedFound(rows: ReportCells[]): AlreadySaved {
+  return {
+    rows,
+    message:
+      "The company's report already holds a receipt for this member and amount. " +
+      'Save another one only if this is a new payment.',
+  };
+}
+
+export function alreadySavedUnchecked(description: string): AlreadySaved {
+  return {
+    rows: [],
+    message:
+      `The company's report could not be checked (${description}). ` +
+      'Save another one only if you are sure the first was not saved.',
+  };
+}
