@@ -1,7 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 
 import { COLLECTION_ROAD_FILE } from '../bench/collection_road';
 import { SINGLE_COMPANY_USER } from '../server/seed';

@@ -4,6 +4,8 @@
 // async functions, \p{..} regexes). The phone's own compiler (hermes-compiler, pinned by React
 // Native) takes the unlowered bundle.
 import { transformAsync } from '@babel/core';
+import { createRegExpFeaturePlugin } from '@babel/helper-create-regexp-features-plugin';
+import * as Metro from 'metro';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -43,7 +45,6 @@ const HERMESC = join(
 export async function bundleReceiptEngine(outDir: string): Promise<string> {
   mkdirSync(outDir, { recursive: true });
   const out = join(outDir, 'receipt.android.js');
-  const Metro = require('metro') as typeof import('metro');
   const config = await Metro.loadConfig({ cwd: ROOT, config: join(ROOT, 'metro.config.js') });
   const resolveRequest = config.resolver.resolveRequest;
   await Metro.runBuild(
@@ -72,10 +73,6 @@ export async function bundleReceiptEngine(outDir: string): Promise<string> {
   return out;
 }
 
-// Babel's own helper (untyped): the plugin for \p{..} escapes is built from it.
-const { createRegExpFeaturePlugin } = require('@babel/helper-create-regexp-features-plugin') as {
-  createRegExpFeaturePlugin(options: { name: string; feature: string }): object;
-};
 const unicodePropertyRegex = () =>
   createRegExpFeaturePlugin({ name: 'unicode-property-regex', feature: 'unicodePropertyEscape' });
 

@@ -9,10 +9,13 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
 
+import type * as HarfBuzzModule from 'harfbuzzjs';
+import type * as MupdfModule from 'mupdf';
+
 import type { Request, Word } from './reference_protocol';
 
-type Mupdf = typeof import('mupdf');
-type HarfBuzz = typeof import('harfbuzzjs');
+type Mupdf = typeof MupdfModule;
+type HarfBuzz = typeof HarfBuzzModule;
 type QpdfFactory = (options: object) => Promise<QpdfInstance>;
 interface QpdfInstance {
   callMain(args: string[]): number;
