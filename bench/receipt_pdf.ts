@@ -1,10 +1,20 @@
 // Time to build one receipt PDF, first (fonts read and parsed, code cold) and warm, and the
-// size of each PDF. Each first build runs in a fresh Node process.
+// size of each PDF. Each first build runs in a fresh Node process, and on Hermes in a fresh VM
+// (hermes-engine-cli, the bundle Metro makes for Android lowered for that older VM).
 import { spawnSync } from 'child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'fs';
+import { tmpdir } from 'os';
+import { join } from 'path';
 
 import { fontFiles } from '../src/platform/fakes/font_files';
 import type { ReceiptData } from '../src/print/receipt_data';
 import { buildReceiptPdf } from '../src/print/receipt_document';
+import {
+  bundleReceiptEngine,
+  lowerForOldHermes,
+  runOnHermes,
+} from '../scripts/hermes/receipt_bundle';
+import { NOTO_FAMILIES, type NotoFace } from '../src/platform/font_files/types';
 
 export interface Figure {
   name: string;
@@ -88,12 +98,53 @@ export async function receiptPdfFigures(): Promise<Figure[]> {
   return figures;
 }
 
+const HERMES_WARM_RUNS = 10;
+const ALL_FACES: NotoFace[] = [
+  ...NOTO_FAMILIES.flatMap((family) => [`${family}_400Regular`, `${family}_700Bold`] as const),
+  'NotoSans_400Regular_Italic',
+];
+
+/** First and warm builds per receipt on the Hermes VM, one fresh VM per sample. */
+export async function hermesReceiptFigures(): Promise<Figure[]> {
+  const work = mkdtempSync(join(tmpdir(), 'sumora-bench-hermes-'));
+  try {
+    const lowered = await lowerForOldHermes(readFileSync(await bundleReceiptEngine(work), 'utf8'));
+    return Object.entries(RECEIPTS).flatMap(([kind, receipt]) => {
+      const samples = Array.from({ length: FRESH_PROCESSES }, () => {
+        const [result] = runOnHermes(
+          lowered,
+          [{ name: kind, receipt, warmRuns: HERMES_WARM_RUNS }],
+          ALL_FACES,
+          work,
+        );
+        if (!result) throw new Error(`no Hermes result for ${kind}`);
+        return { first: result.firstMs, warm: median(result.warmMs) };
+      });
+      return [
+        {
+          name: `${kind} receipt on Hermes, first build`,
+          value: median(samples.map((s) => s.first)),
+          unit: 'ms',
+        },
+        {
+          name: `${kind} receipt on Hermes, warm build`,
+          value: median(samples.map((s) => s.warm)),
+          unit: 'ms',
+        },
+      ];
+    });
+  } finally {
+    rmSync(work, { recursive: true, force: true });
+  }
+}
+
 if (require.main === module) {
   const at = process.argv.indexOf('--sample');
   if (at >= 0) {
     void sample(process.argv[at + 1] ?? '').then((result) => console.log(JSON.stringify(result)));
   } else {
-    void receiptPdfFigures().then((figures) => {
+    const only = process.argv.includes('--hermes') ? hermesReceiptFigures() : receiptPdfFigures();
+    void only.then((figures) => {
       for (const { name, value, unit } of figures) {
         console.log(
           `${name.padEnd(42)} ${value.toFixed(unit === 'ms' ? 1 : 0).padStart(9)} ${unit}`,

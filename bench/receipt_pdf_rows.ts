@@ -1,5 +1,5 @@
 // The receipt PDF figures as rows of the side-by-side table (the blank app prints nothing).
-import { type Figure, receiptPdfFigures } from './receipt_pdf';
+import { type Figure, hermesReceiptFigures, receiptPdfFigures } from './receipt_pdf';
 import { type BenchRow, type Unit } from './table';
 
 export function toBenchRows(figures: readonly Figure[]): BenchRow[] {
@@ -10,5 +10,5 @@ export function toBenchRows(figures: readonly Figure[]): BenchRow[] {
 }
 
 export async function receiptPdfRows(): Promise<BenchRow[]> {
-  return toBenchRows(await receiptPdfFigures());
+  return toBenchRows([...(await receiptPdfFigures()), ...(await hermesReceiptFigures())]);
 }

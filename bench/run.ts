@@ -18,6 +18,7 @@ import {
 } from './builds';
 import { bundleMakeup, largestGrowth } from './bundle_makeup';
 import { collectionRoadRows } from './collection_road';
+import { launchModuleRows } from './launch_modules';
 import { type Downloads, type Link, measureFirstPaint, type PaintRun } from './first_paint';
 import { receiptPdfRows } from './receipt_pdf_rows';
 import { type BenchRow, formatTable, median, ratio } from './table';
@@ -84,18 +85,24 @@ function bundleRows(): BenchRow[] {
   const web = sizes(...webScriptPaths(outDir('app', 'web')));
   const webBase = sizes(...webScriptPaths(outDir('baseline', 'web')));
   return [
+    // APK size, for information: Hermes maps the file and runs only what is called, so launch
+    // cost is the modules evaluated (the rows after these).
     {
-      figure: 'Android Hermes bundle',
+      figure: 'Android Hermes bundle (APK size)',
       unit: 'bytes',
       app: android.raw,
       baseline: androidBase.raw,
     },
     {
-      figure: 'Android Hermes bundle, gzip',
+      figure: 'Android Hermes bundle (APK size), gzip',
       unit: 'bytes',
       app: android.gzip,
       baseline: androidBase.gzip,
     },
+    ...launchModuleRows(
+      androidBundlePath(outDir('app', 'android-js')),
+      androidBundlePath(outDir('baseline', 'android-js')),
+    ),
     { figure: 'web start-up scripts', unit: 'bytes', app: web.raw, baseline: webBase.raw },
     { figure: 'web start-up scripts, gzip', unit: 'bytes', app: web.gzip, baseline: webBase.gzip },
   ];

@@ -1,13 +1,12 @@
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname } from 'node:path';
 
 import { COLLECTION_ROAD_FILE } from '../bench/collection_road';
 import { SINGLE_COMPANY_USER } from '../server/seed';
 import { formatRupees } from '../src/lib/money_format';
+import { readPdf } from '../src/test/pdf_tools';
 import { BACKOFFICE_API, BACKOFFICE_DB } from './env';
 import { api, signInToHome } from './home';
 
@@ -189,9 +188,7 @@ test('"Print Now" hands the saved receipt to the print step as its PDF', async (
   });
   expect(printed.name).toBe(`Receipt_${stored!.receipt_no}`);
 
-  const file = join(tmpdir(), `sumora-printed-${process.pid}.pdf`);
-  writeFileSync(file, Buffer.from(printed.bytes));
-  const text = execFileSync('pdftotext', ['-layout', file, '-'], { encoding: 'utf8' });
+  const text = (await readPdf(new Uint8Array(printed.bytes))).lines.join('\n');
   for (const expected of [
     'KAVERI SAVINGS FUND',
     'SCHEME RECEIPT',

@@ -6,6 +6,7 @@ import { fakePreferences } from '../platform/fakes/preferences';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
 import { renderWithProviders } from '../test/render';
 import { ScreenRouter } from './main';
+import '../test/home_stack_loaded';
 
 // A password nothing holds by chance; it encodes to itself in a URL path.
 const CANARY = 'Cnry-7Qw2Vr9Lm4Tz';
@@ -26,7 +27,7 @@ beforeEach(() => {
   fakeHttp.on('GET', '/UserLogin/UserCompanies/17', {
     body: '[{"ServerNumber":5,"CustomerName":"Acme Chits"}]',
   });
-}, 20_000);
+});
 afterEach(() => jest.restoreAllMocks());
 
 const last = (label: string) => screen.getAllByLabelText(label).at(-1)!;
@@ -56,7 +57,7 @@ test('the password of a biometric setup and two sign-ins lives only in the vault
   fakeBiometrics.outcomes.push('match', 'match');
   fireEvent.press(screen.getByText('Enable'));
   // The dialog's title says "Biometric Login" too; the button is there once it has gone.
-  await waitFor(() => expect(screen.queryByText('Enable')).toBeNull(), { timeout: 4_000 });
+  await waitFor(() => expect(screen.queryByText('Enable')).toBeNull());
   fireEvent.press(await screen.findByRole('button', { name: 'Biometric Login' }));
   await screen.findByLabelText('Logout');
   const afterBiometricSignIn = shown();
@@ -93,4 +94,4 @@ test('the password of a biometric setup and two sign-ins lives only in the vault
   expect(carrying.map((r) => r.path)).toEqual(
     Array(3).fill(`/UserLogin/UserDetails/${USER}/${CANARY}`),
   );
-}, 20_000);
+});

@@ -6,6 +6,7 @@ import { renderWithProviders } from '../test/render';
 import { NoticeCenter } from '../ui/notices';
 import { AppState, type ScreenKey } from '../session/app_state';
 import { MyApp, ScreenRouter } from './main';
+import '../test/home_stack_loaded';
 
 test.each([
   ['login', 'Login'],

@@ -1,12 +1,11 @@
 import 'regenerator-runtime/runtime';
 
 import fontkit from '@pdf-lib/fontkit';
-import { execFileSync } from 'child_process';
 import { readFileSync } from 'fs';
 
 import { fontFilePath, fontFiles } from '../platform/fakes/font_files';
 import type { NotoFace } from '../platform/font_files/types';
-import { pageContent, sampleReceipt } from '../test/pdf_tools';
+import { harfbuzzShape, pageContent, sampleReceipt } from '../test/pdf_tools';
 import { shapeRun } from './glyph_runs';
 import { buildReceiptPdf } from './receipt_document';
 
@@ -18,14 +17,8 @@ interface HbGlyph {
 }
 
 // HarfBuzz is the reference shaper; each glyph is id, advance, x offset, y offset (font units).
-function harfbuzz(face: NotoFace, text: string): HbGlyph[] {
-  const out = execFileSync(
-    'hb-shape',
-    ['--output-format=json', '--no-glyph-names', fontFilePath(face), text],
-    { encoding: 'utf8' },
-  );
-  return JSON.parse(out);
-}
+const harfbuzz = (face: NotoFace, text: string): Promise<HbGlyph[]> =>
+  harfbuzzShape(fontFilePath(face), text);
 
 const fonts = new Map<NotoFace, ReturnType<typeof fontkit.create>>();
 function ours(face: NotoFace, text: string): HbGlyph[] {
@@ -56,9 +49,9 @@ test.each<[string, NotoFace, string]>([
   ['Kannada conjunct', 'NotoSansKannada_400Regular', 'ಕೃಷ್ಣಪ್ಪ'],
   ['Malayalam shri (null anchor)', 'NotoSansMalayalam_400Regular', 'ശ്രീകാന്ത്'],
   ['Malayalam chillu', 'NotoSansMalayalam_400Regular', 'ഉണ്ണികൃഷ്ണൻ'],
-])('%s: %s shapes as HarfBuzz does', (_name, face, text) => {
+])('%s: %s shapes as HarfBuzz does', async (_name, face, text) => {
   expect(ours(face, text)).toEqual(
-    harfbuzz(face, text).map(({ g, ax, dx, dy }) => ({ g, ax, dx, dy })),
+    (await harfbuzz(face, text)).map(({ g, ax, dx, dy }) => ({ g, ax, dx, dy })),
   );
 });
 
@@ -66,11 +59,11 @@ test.each<[string, NotoFace, string]>([
 // (glyph 279, no offset) where HarfBuzz picks its contextual form (288) and attaches it with
 // a mark offset; the ra-phala still prints, drawn under the conjunct's end instead of its
 // middle. Guarded here so an upgrade that fixes it is noticed.
-test('known difference: Bengali ra-phala after ন্দ (রবীন্দ্রনাথ)', () => {
+test('known difference: Bengali ra-phala after ন্দ (রবীন্দ্রনাথ)', async () => {
   const face: NotoFace = 'NotoSansBengali_400Regular';
   const text = 'রবীন্দ্রনাথ';
   const a = ours(face, text);
-  const b = harfbuzz(face, text).map(({ g, ax, dx, dy }) => ({ g, ax, dx, dy }));
+  const b = (await harfbuzz(face, text)).map(({ g, ax, dx, dy }) => ({ g, ax, dx, dy }));
   const differing = a.flatMap((glyph, i) =>
     JSON.stringify(glyph) === JSON.stringify(b[i]) ? [] : [i],
   );
@@ -86,13 +79,13 @@ test('the PDF places each Bengali glyph where HarfBuzz puts it, marks included',
     fontFiles,
   );
   // Our glyph runs are the text objects with a text matrix per glyph.
-  const blocks = pageContent(bytes)
+  const blocks = (await pageContent(bytes))
     .split('BT')
     .map((block) => [...block.matchAll(/1 0 0 1 ([-\d.]+) ([-\d.]+) Tm/g)])
     .filter((tms) => tms.length > 1);
   expect(blocks).toHaveLength(1);
   const placed = (blocks[0] ?? []).map((m) => [Number(m[1]), Number(m[2])]);
-  const hb = harfbuzz('NotoSansBengali_400Regular', memberName);
+  const hb = await harfbuzz('NotoSansBengali_400Regular', memberName);
   const scale = 9 / 1000;
   let pen = 0;
   const expected = hb.map((g) => {

@@ -1,14 +1,14 @@
 import { fontFiles } from '../platform/fakes/font_files';
-import { inkExtent, readPdf, sampleReceipt } from '../test/pdf_tools';
+import { inkExtent, type PdfReadback, readPdf, sampleReceipt } from '../test/pdf_tools';
 import { type ReceiptData } from './receipt_data';
 import { buildReceiptPdf } from './receipt_document';
 
-const ROLL_WIDTH = 226.772; // 80 mm, as pdfinfo rounds it
+const ROLL_WIDTH = 226.772; // 80 mm, to three decimals
 const build = (fields: Partial<ReceiptData> = {}) =>
   buildReceiptPdf(sampleReceipt(fields), fontFiles).then(readPdf);
 
 describe('a Latin receipt', () => {
-  let pdf: ReturnType<typeof readPdf>;
+  let pdf: PdfReadback;
   beforeAll(async () => {
     pdf = await build();
   });
@@ -50,8 +50,10 @@ describe('a Latin receipt', () => {
 
   test('is exactly as tall as its ink plus the 12 pt margins', () => {
     // Capitals of the heading reach Helvetica's ascender; the footer's "p" its descender.
+    // MuPDF draws Helvetica with URW's Nimbus Sans, whose capitals stand 11 units (of 1000)
+    // above that ascender: at 144 dpi that greys the pixel row above the margin.
     const ink = inkExtent(pdf);
-    expect(ink.top).toBeGreaterThanOrEqual(12);
+    expect(ink.top).toBeGreaterThanOrEqual(11.5);
     expect(ink.top).toBeLessThan(12.6);
     expect(ink.bottom).toBeGreaterThanOrEqual(12);
     expect(ink.bottom).toBeLessThan(12.6);

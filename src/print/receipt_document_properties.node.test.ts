@@ -54,7 +54,7 @@ describe('the receipt document for any names and remarks', () => {
       fc.asyncProperty(
         fc.record({ memberName: text, remarks: text, schemeName: text, collectorName: text }),
         async (fields) => {
-          const pdf = readPdf(await buildReceiptPdf(sampleReceipt(fields), fontFiles));
+          const pdf = await readPdf(await buildReceiptPdf(sampleReceipt(fields), fontFiles));
           expect(pdf.qpdfOk).toBe(true);
           expect(pdf.pages).toBe(1);
           expect(pdf.width).toBeCloseTo(ROLL_WIDTH, 2);

@@ -1,7 +1,8 @@
 import { configure } from '@testing-library/react-native';
 
-// The home stack loads lazily; its first load in a worker on a cold machine (nothing transformed
-// yet) can take longer than findBy's one-second default.
+// findBy and waitFor settle on the awaited event; the limit only bounds a test that has already
+// failed, and is wide so that a busy machine's slow render is not mistaken for one. (Lazy screens
+// are loaded with their test file: see home_stack_loaded.ts.)
 configure({ asyncUtilTimeout: 5000 });
 
 // Every platform adapter is replaced by its in-memory fake; tests steer the fakes directly.

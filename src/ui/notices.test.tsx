@@ -6,6 +6,7 @@ import { renderWithProviders } from '../test/render';
 import { Company } from '../session/company';
 import { AppProviders, ScreenRouter } from '../app/main';
 import { useNoticeBottomInset } from './notices';
+import '../test/home_stack_loaded';
 
 /** Host views whose flattened style has all of `wanted`. */
 function withStyle(wanted: Record<string, unknown>) {

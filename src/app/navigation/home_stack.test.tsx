@@ -9,6 +9,7 @@ import { signedInAppState } from '../../test/fixtures';
 import { renderWithProviders } from '../../test/render';
 import { globalvalues } from '../../session/globalvalues';
 import { ScreenRouter } from '../main';
+import '../../test/home_stack_loaded';
 
 const TOTALS = '/Finance/DashboardTotals/7';
 const BOOKS = '/Accounts/BookList/7';

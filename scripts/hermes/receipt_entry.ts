@@ -1,0 +1,76 @@
+// Bundle entry for the receipt engine on Hermes: builds receipts with the font bytes the
+// runner hands in (a VM without files), and prints each PDF as base64 lines.
+import type { FontFiles, NotoFace } from '../../src/platform/font_files/types';
+import type { ReceiptData } from '../../src/print/receipt_data';
+import { buildReceiptPdf } from '../../src/print/receipt_document';
+
+interface Job {
+  name: string;
+  receipt: Omit<ReceiptData, 'dateTime'> & { dateTime: number };
+  /** Warm builds after the first, timed. */
+  warmRuns: number;
+}
+
+declare const print: (line: string) => void;
+declare const HERMES_RECEIPT_JOBS: Job[];
+declare const HERMES_FONT_DATA: Record<string, string>;
+
+const ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+function fromBase64(text: string): Uint8Array {
+  const bytes = new Uint8Array(Math.floor((text.replace(/=+$/, '').length * 3) / 4));
+  let at = 0;
+  let bits = 0;
+  let held = 0;
+  for (let i = 0; i < text.length && text[i] !== '='; i++) {
+    held = (held << 6) | ALPHABET.indexOf(text[i] ?? 'A');
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      bytes[at++] = (held >> bits) & 0xff;
+    }
+  }
+  return bytes;
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let out = '';
+  for (let i = 0; i < bytes.length; i += 3) {
+    const [a = 0, b = 0, c = 0] = [bytes[i], bytes[i + 1], bytes[i + 2]];
+    const n = (a << 16) | (b << 8) | c;
+    out += ALPHABET[(n >> 18) & 63]! + ALPHABET[(n >> 12) & 63]!;
+    out += i + 1 < bytes.length ? ALPHABET[(n >> 6) & 63]! : '=';
+    out += i + 2 < bytes.length ? ALPHABET[n & 63]! : '=';
+  }
+  return out;
+}
+
+const fontFiles: FontFiles = {
+  async read(face: NotoFace) {
+    const data = HERMES_FONT_DATA[face];
+    if (data === undefined) throw new Error(`Font ${face} was not handed to the VM`);
+    return fromBase64(data);
+  },
+};
+
+async function run(): Promise<void> {
+  for (const job of HERMES_RECEIPT_JOBS) {
+    const receipt: ReceiptData = { ...job.receipt, dateTime: new Date(job.receipt.dateTime) };
+    let started = Date.now();
+    const pdf = await buildReceiptPdf(receipt, fontFiles);
+    const firstMs = Date.now() - started;
+    const warmMs: number[] = [];
+    for (let i = 0; i < job.warmRuns; i++) {
+      started = Date.now();
+      await buildReceiptPdf(receipt, fontFiles);
+      warmMs.push(Date.now() - started);
+    }
+    print(JSON.stringify({ name: job.name, firstMs, warmMs, pdf: toBase64(pdf) }));
+  }
+}
+
+run().then(
+  () => print('done'),
+  (error: unknown) =>
+    print(`failed: ${error instanceof Error ? `${error.message}\n${error.stack}` : String(error)}`),
+);
