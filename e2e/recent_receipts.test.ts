@@ -66,7 +66,7 @@ test('a receipt saved with "Later" is printed again as a duplicate and shared as
   await expect(entry).toContainText('₹1,000.00');
 
   await entry.getByRole('button', { name: 'Print again' }).click();
-  const printed = readPdf(await printedFrame(page, `Receipt_${receiptNo}_copy`));
+  const printed = await readPdf(await printedFrame(page, `Receipt_${receiptNo}_copy`));
   expect(printed.lines).toContain('DUPLICATE COPY');
   expect(printed.lines).toContain(`Receipt No:  ${receiptNo}`);
   expect(printed.lines).toContain(`Remarks:  ${remarks}`);
@@ -77,7 +77,7 @@ test('a receipt saved with "Later" is printed again as a duplicate and shared as
   await entry.getByRole('button', { name: 'Share' }).click();
   const file = await download;
   expect(file.suggestedFilename()).toBe(`Receipt_${receiptNo}_copy.pdf`);
-  const shared = readPdf(new Uint8Array(readFileSync(await file.path())));
+  const shared = await readPdf(new Uint8Array(readFileSync(await file.path())));
   expect(shared.lines).toContain('DUPLICATE COPY');
   expect(shared.lines).toContain(`Receipt No:  ${receiptNo}`);
   await expect(page.getByText(/^Failed to/)).toHaveCount(0);

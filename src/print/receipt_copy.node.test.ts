@@ -38,9 +38,11 @@ test('"DUPLICATE COPY" is bold and centred, and the reprint line stays inside th
   const word = (text: string) => copy.words.find((w) => w.text === text);
   const [duplicate, label] = [word('DUPLICATE'), word('COPY')];
   const heading = word('FINANCE');
-  // Under the heading, above the title.
-  expect(duplicate!.yMin).toBeGreaterThan(heading!.yMax);
-  expect(duplicate!.yMax).toBeLessThan(word('SCHEME')!.yMin);
+  // Under the heading, above the title. Word boxes span the face's whole ascent and descent,
+  // which neighbouring lines share, so the lines are told apart by their middles.
+  const middle = (w: { yMin: number; yMax: number }) => (w.yMin + w.yMax) / 2;
+  expect(middle(duplicate!)).toBeGreaterThan(heading!.yMax);
+  expect(middle(duplicate!)).toBeLessThan(word('SCHEME')!.yMin);
   expect((duplicate!.xMin + label!.xMax) / 2).toBeCloseTo(copy.width / 2, 0);
   // The line is as wide as Helvetica-Bold sets it (glyph by glyph, no kerning); the regular
   // face would set it 1.3 pt narrower.
