@@ -5,6 +5,7 @@ import { BackofficeError } from './backoffice_error';
 import { decodeBody } from './charset';
 import { type JsonValue, parseJson } from './json';
 import { hideSecrets, requestSecrets } from './hide_secrets';
+import { readBody } from './read_body';
 import { type PathValue, requestUrl } from './request_url';
 
 export { BackofficeError, type BackofficeErrorKind } from './backoffice_error';
@@ -73,7 +74,7 @@ async function send(
   });
   const exchange = (async () => {
     const response = await httpFetch(url, { ...init, signal: controller.signal });
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBody(response);
     return answer(response.status, response.headers.get('content-type'), bytes);
   })();
   try {
@@ -81,6 +82,11 @@ async function send(
     return await Promise.race([exchange, timeUp]);
   } catch (error) {
     if (timedOut) throw timeout;
+    if (error instanceof BackofficeError) {
+      // Closes the connection of an answer refused part way.
+      controller.abort();
+      throw error;
+    }
     throw new BackofficeError('network', hideSecrets(describe(error), secrets));
   } finally {
     clearTimeout(timer);
