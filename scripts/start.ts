@@ -1,8 +1,10 @@
 // One command for a fresh machine: the demo back-office, the app's web build against it, and
 // a static server for that build. Settings: BACKOFFICE_HOST, BACKOFFICE_PORT, BACKOFFICE_DB,
-// WEB_PORT; --reset starts the back-office from fresh seed data; --no-build serves the last build.
+// WEB_PORT (0 for any free port), the BACKOFFICE_* limits for both servers; --reset starts the
+// back-office from fresh seed data; --no-build serves the last build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
+import { type AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
 import { createBackoffice } from '../server/app';
@@ -29,15 +31,14 @@ function buildSettings(backofficeUrl: string): Record<string, string> {
   };
 }
 
+const portOf = (address: string | AddressInfo | null) => (address as AddressInfo).port;
+
 async function main() {
+  const limits = limitsFromEnv(process.env);
   mkdirSync(dirname(dbPath), { recursive: true });
-  const backoffice = await createBackoffice({
-    dbPath,
-    reset: args.has('--reset'),
-    limits: limitsFromEnv(process.env),
-  });
+  const backoffice = await createBackoffice({ dbPath, reset: args.has('--reset'), limits });
   await backoffice.listen({ host, port });
-  const backofficeUrl = `http://${host}:${port}/api`;
+  const backofficeUrl = `http://${host}:${portOf(backoffice.server.address())}/api`;
   console.log(`Demo back-office listening on ${backofficeUrl}`);
 
   if (!args.has('--no-build') || !existsSync(resolve(outDir, 'index.html'))) {
@@ -55,11 +56,13 @@ async function main() {
   }
 
   const appBackoffice = process.env.EXPO_PUBLIC_BACKOFFICE_URL || backofficeUrl;
+  // The same time-outs and connection caps as the back-office.
   const web = await serveWebBuild(outDir, host, webPort, {
     connectSources: [new URL(appBackoffice).origin],
+    connections: limits.connections,
   });
   console.log('');
-  console.log(`Sumora is ready: open http://${host}:${webPort}`);
+  console.log(`Sumora is ready: open http://${host}:${portOf(web.address())}`);
   console.log(`Demo sign-in: user name ${DEMO_USER.username}, password ${DEMO_USER.password}`);
 
   const stop = () => {

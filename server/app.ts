@@ -1,4 +1,3 @@
-import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installAccessLog } from './access_log';
@@ -73,7 +72,6 @@ export async function createBackoffice(options: BackofficeOptions): Promise<Fast
 
   const store = createStore(db);
   const vouchers = createVoucherStore(db);
-  await app.register(rateLimit, { global: false });
   await app.register(loginRoutes, { prefix: '/api', store, signIn: limits.signIn });
   await app.register(financeRoutes, {
     prefix: '/api',

@@ -1,10 +1,14 @@
 import Database from 'better-sqlite3';
+import { once } from 'node:events';
+import { Agent, type IncomingMessage, request as httpRequest } from 'node:http';
+import { Worker } from 'node:worker_threads';
 
 import { backofficeForFile } from './testing/backoffice_for_file';
-import { get, postVoucher } from './testing/backoffice_http';
+import { type Answer, get, postVoucher } from './testing/backoffice_http';
 import { ALPHA, fixtureVoucher } from './testing/fixtures';
 
-const server = backofficeForFile('busy.sqlite', { limits: { busyWaitMs: 600 } });
+const WAIT_MS = 600;
+const server = backofficeForFile('busy.sqlite', { limits: { busyWaitMs: WAIT_MS } });
 let other: Database.Database;
 
 beforeAll(() => {
@@ -12,6 +16,80 @@ beforeAll(() => {
   other = new Database(server().dbPath);
 });
 afterAll(() => other.close());
+
+/**
+ * How late a 5 ms timer ran, at worst, on a thread of its own in this process: the time the
+ * machine itself withheld. A lock wait inside SQLite blocks only the main thread, so it does
+ * not show here, and a loaded machine widens the bounds below by what it took.
+ */
+async function machineStall() {
+  const worker = new Worker(
+    `const { parentPort } = require('node:worker_threads');
+    let last = performance.now();
+    let worst = 0;
+    setInterval(() => {
+      const now = performance.now();
+      worst = Math.max(worst, now - last - 5);
+      last = now;
+    }, 5);
+    parentPort.on('message', () => parentPort.postMessage(worst));
+    parentPort.postMessage('ticking');`,
+    { eval: true },
+  );
+  worker.unref();
+  await once(worker, 'message');
+  return {
+    async worstMs(): Promise<number> {
+      worker.postMessage('worst');
+      const [worst] = (await once(worker, 'message')) as [number];
+      await worker.terminate();
+      return worst;
+    },
+  };
+}
+
+/** Resolves once `count` requests have reached the back-office, with when each arrived. */
+function arrivals(count: number): Promise<Map<string, number>> {
+  const http = server().app.server;
+  return new Promise((resolve) => {
+    const seen = new Map<string, number>();
+    const onRequest = (request: IncomingMessage) => {
+      seen.set(String(request.headers['x-save'] ?? seen.size), performance.now());
+      if (seen.size < count) return;
+      http.off('request', onRequest);
+      // Their handlers run on the turns that follow.
+      setImmediate(() => setImmediate(() => resolve(seen)));
+    };
+    http.on('request', onRequest);
+  });
+}
+
+// node:http over kept-alive connections: fetch costs the shared event loop milliseconds a
+// request, which would count against the server.
+const agent = new Agent({ keepAlive: true });
+afterAll(() => agent.destroy());
+
+function send(
+  method: 'GET' | 'POST',
+  pathAfterApi: string,
+  headers: Record<string, string> = {},
+  body?: string,
+): Promise<{ status: number; answeredAt: number }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(
+      `${server().api}${pathAfterApi}`,
+      { method, agent, headers },
+      (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({ status: response.statusCode ?? 0, answeredAt: performance.now() }),
+        );
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
 
 describe('while another writer holds the database', () => {
   test('a voucher waits briefly, then answers 503, while reads are answered meanwhile', async () => {
@@ -41,6 +119,76 @@ describe('while another writer holds the database', () => {
       status: 201,
       body: { transHeadNumber: 503 },
     });
+  });
+
+  test('with 25 saves waiting, reads are answered within 100 ms and each save gets its 503 within the wait plus 100 ms', async () => {
+    const totals = `/Finance/DashboardTotals/${ALPHA}`;
+    const stall = await machineStall();
+    // Connections opened beforehand, so that no request waits for one to be set up.
+    await Promise.all(Array.from({ length: 26 }, () => send('GET', totals)));
+    other.exec('BEGIN IMMEDIATE');
+    try {
+      const arrived = arrivals(25);
+      const body = JSON.stringify(fixtureVoucher());
+      const saves = Array.from({ length: 25 }, (_, i) =>
+        send(
+          'POST',
+          '/Finance/SaveVoucher',
+          { 'content-type': 'application/json', 'x-save': `${i}` },
+          body,
+        ),
+      );
+      let settled = false;
+      const answered = Promise.all(saves).finally(() => (settled = true));
+      const arrivedAt = await arrived;
+      // Reads one after another for as long as the saves wait, through their 503s.
+      const reads: { status: number; ms: number }[] = [];
+      while (!settled) {
+        const sentAt = performance.now();
+        const read = await send('GET', totals);
+        reads.push({ status: read.status, ms: read.answeredAt - sentAt });
+      }
+      const saved = (await answered).map((save, i) => ({
+        status: save.status,
+        ms: save.answeredAt - arrivedAt.get(`${i}`)!,
+      }));
+      const slack = 100 + (await stall.worstMs());
+
+      expect(reads.length).toBeGreaterThan(1);
+      expect(reads.filter((read) => read.status !== 200 || read.ms >= slack)).toEqual([]);
+      expect(
+        saved.filter(
+          (save) => save.status !== 503 || save.ms < WAIT_MS - 1 || save.ms >= WAIT_MS + slack,
+        ),
+      ).toEqual([]);
+    } finally {
+      other.exec('ROLLBACK');
+    }
+  });
+
+  test('saves waiting in line all go through, one receipt number each, once the lock is let go', async () => {
+    const before = await postVoucher(server().api, fixtureVoucher());
+    const first = (before.body as { transHeadNumber: number }).transHeadNumber;
+    other.exec('BEGIN IMMEDIATE');
+    let saved: Answer[];
+    try {
+      const arrived = arrivals(25);
+      const saving = Promise.all(
+        Array.from({ length: 25 }, () => postVoucher(server().api, fixtureVoucher())),
+      );
+      await arrived;
+      other.exec('ROLLBACK');
+      saved = await saving;
+    } finally {
+      if (other.inTransaction) other.exec('ROLLBACK');
+    }
+    expect(saved.map((answer) => answer.status)).toEqual(Array(25).fill(201));
+    const numbers = saved.map(
+      (answer) => (answer.body as { transHeadNumber: number }).transHeadNumber,
+    );
+    expect(numbers.sort((a, b) => a - b)).toEqual(
+      Array.from({ length: 25 }, (_, i) => first + 1 + i),
+    );
   });
 
   test('a lock let go within the wait lets the voucher through', async () => {

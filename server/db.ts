@@ -105,8 +105,8 @@ export function openDatabase(dbPath: string, options: { reset?: boolean } = {}):
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    // Short: this wait blocks the whole server (see busy.ts).
-    db.pragma('busy_timeout = 20');
+    // Never wait inside SQLite: that wait blocks the whole server (see busy.ts).
+    db.pragma('busy_timeout = 0');
     migrate(db);
     return db;
   } catch (error) {

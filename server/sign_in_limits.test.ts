@@ -1,3 +1,4 @@
+import { Agent, get as httpGet } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { type SignInLimits } from './limits';
@@ -66,4 +67,121 @@ describe('failed sign-ins', () => {
         body: [{ UserNumber: 7 }],
       });
     }));
+
+  // Over loopback from addresses of 127.0.0.0/8, so that each attempt can come from its own.
+  const agents = new Map<string, Agent>();
+  afterAll(() => agents.forEach((agent) => agent.destroy()));
+  const signInFrom = (server: Running, address: string, username: string, password = 'x') =>
+    new Promise<{ status: number; retryAfter: string | undefined }>((resolve, reject) => {
+      let agent = agents.get(address);
+      if (!agent) {
+        agent = new Agent({ keepAlive: true, localAddress: address });
+        agents.set(address, agent);
+      }
+      const url = `${server.api}/UserLogin/UserDetails${segments(username, password)}`;
+      httpGet(url, { agent }, (response) => {
+        response.resume();
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            retryAfter: response.headers['retry-after'],
+          }),
+        );
+      }).on('error', reject);
+    });
+
+  test('thousands of refused sign-ins under new names neither wipe a user’s count nor use up theirs', () =>
+    withServer({ perUser: 3, perAddress: 3, windowMs: 60_000 }, async (server) => {
+      for (let i = 0; i < 3; i++) {
+        expect((await signInFrom(server, '127.0.0.1', COLLECTOR.username)).status).toBe(200);
+      }
+      for (let i = 0; i < 3; i++) await signInFrom(server, '127.0.0.2', `spent-${i}`);
+      // More new names than an LRU store of 5,000 keys holds, a hundred at a time.
+      for (let batch = 0; batch < 60; batch++) {
+        const statuses = await Promise.all(
+          Array.from({ length: 100 }, (_, i) =>
+            signInFrom(server, '127.0.0.2', `name-${batch * 100 + i}`).then((a) => a.status),
+          ),
+        );
+        expect(new Set(statuses)).toEqual(new Set([429]));
+      }
+      expect(
+        (await signInFrom(server, '127.0.0.3', COLLECTOR.username, COLLECTOR.password)).status,
+      ).toBe(429);
+      const statuses = [];
+      for (let i = 0; i < 4; i++)
+        statuses.push((await signInFrom(server, '127.0.0.4', 'name-0')).status);
+      expect(statuses).toEqual([200, 200, 200, 429]);
+    }));
+
+  describe('Retry-After names the budget that frees last', () => {
+    const START = Date.UTC(2025, 2, 7, 10, 0, 0);
+    beforeEach(() => {
+      // Only the clock is faked: sockets, scrypt and fastify keep their real timers.
+      jest.useFakeTimers({
+        now: START,
+        doNotFake: [
+          'hrtime',
+          'nextTick',
+          'performance',
+          'queueMicrotask',
+          'requestAnimationFrame',
+          'cancelAnimationFrame',
+          'requestIdleCallback',
+          'cancelIdleCallback',
+          'setImmediate',
+          'clearImmediate',
+          'setInterval',
+          'clearInterval',
+          'setTimeout',
+          'clearTimeout',
+        ],
+      });
+    });
+    afterEach(() => jest.useRealTimers());
+
+    type Step = [seconds: number, address: string, username: string];
+    test.each<[string, Step[], Step, string]>([
+      [
+        'the address budget, when it alone is spent',
+        [
+          [0, 'A', 'u1'],
+          [20, 'A', 'u2'],
+        ],
+        [30, 'A', 'u3'],
+        '30',
+      ],
+      [
+        'the user budget, when it started after the address’s',
+        [
+          [0, 'A', 'other'],
+          [20, 'A', 'victim'],
+        ],
+        [30, 'A', 'victim'],
+        '50',
+      ],
+      [
+        'the address budget, when it started after the user’s',
+        [
+          [0, 'B', 'victim'],
+          [20, 'A', 'u1'],
+          [20, 'A', 'u2'],
+        ],
+        [30, 'A', 'victim'],
+        '50',
+      ],
+    ])('%s', (_, failures, [at, address, username], retryAfter) =>
+      withServer({ perUser: 1, perAddress: 2, windowMs: 60_000 }, async (server) => {
+        for (const [seconds, from, name] of failures) {
+          jest.setSystemTime(START + seconds * 1000);
+          expect((await signInFrom(server, `127.0.0.${from.charCodeAt(0)}`, name)).status).toBe(
+            200,
+          );
+        }
+        jest.setSystemTime(START + at * 1000);
+        const refused = await signInFrom(server, `127.0.0.${address.charCodeAt(0)}`, username);
+        expect(refused).toEqual({ status: 429, retryAfter });
+      }),
+    );
+  });
 });

@@ -92,6 +92,12 @@ describe('a saved voucher', () => {
     expect(row?.Amount).toBe(stored);
   });
 
+  test('takes a character beyond the 16-bit range written as a pair of escapes', async () => {
+    const text = JSON.stringify(fixtureVoucher(5)).replace('"paid"', '"paid \\ud83d\\ude4f"');
+    expect(text).toContain('\\ud83d\\ude4f');
+    expect((await postVoucher(server.api, text)).status).toBe(201);
+  });
+
   test('stores the member, scheme and company names of its own tables, not the sent ones', async () => {
     const voucher = fixtureVoucher(12);
     voucher.customerName = 'Mallory Inc';
@@ -183,6 +189,10 @@ describe('a rejected voucher', () => {
     ['a member name over 200 characters', set('d.memberName', 'm'.repeat(201)), 400, 'memberName'],
     ['a collector over 200 characters', set('counterCreated', 'c'.repeat(201)), 400, 'counter'],
     ['a registration code over 64', set('d.registrationCode', 'r'.repeat(65)), 400, 'Code'],
+    // JSON.stringify writes each half as a \u escape.
+    ['remarks ending in half a pair', set('transactionRemarks', 'paid \uD83D'), 400, 'Remarks'],
+    ['a member name opening on half a pair', set('d.memberName', '\uDE4FAnn'), 400, 'memberName'],
+    ['a collector with the halves swapped', set('counterCreated', '\uDE4F\uD83D'), 400, 'counter'],
     [
       'bytes invalid in UTF-8',
       // Remarks "pa\xFF\xFEid": otherwise valid JSON.

@@ -16,6 +16,9 @@ type FieldsOf<S extends Record<string, FieldType>> = {
 
 const NAME = { maxLength: 200 };
 
+// A JSON escape can spell half of a surrogate pair: no UTF-8 can store that, so it is not text.
+const LONE_SURROGATE = /\p{Surrogate}/u;
+
 const HEAD_FIELDS = {
   serverNumber: 'integer',
   transTypeNumber: 'integer',
@@ -87,6 +90,9 @@ function readField(value: unknown, type: FieldType, name: string): Outcome<numbe
     return text === undefined ? reject(400, `${name} must be a number`) : { ok: true, value: text };
   }
   if (typeof value !== 'string') return reject(400, `${name} must be a string`);
+  if (LONE_SURROGATE.test(value)) {
+    return reject(400, `${name} must be Unicode text (it holds half of a surrogate pair)`);
+  }
   if ([...value].length > type.maxLength) {
     return reject(400, `${name} must be at most ${type.maxLength} characters`);
   }

@@ -1,6 +1,6 @@
 import { type FastifyPluginAsync } from 'fastify';
 
-import { retryWhileBusy } from '../busy';
+import { createWriteQueue } from '../busy';
 import { formatReportDate } from '../dates';
 import { sendError, UNSUPPORTED_MEDIA_TYPE } from '../http_errors';
 import { toRupees } from '../money';
@@ -23,6 +23,8 @@ export const financeRoutes: FastifyPluginAsync<FinanceOptions> = async (
   app,
   { store, vouchers, reportRows, busyWaitMs },
 ) => {
+  const writes = createWriteQueue(busyWaitMs);
+
   app.get<CompanyParams>('/Finance/DashboardTotals/:company', async (request, reply) => {
     const company = companyFromPath(store, request.params.company, reply);
     if (!company) return reply;
@@ -70,7 +72,7 @@ export const financeRoutes: FastifyPluginAsync<FinanceOptions> = async (
     if (request.body === undefined) return sendError(reply, 415, UNSUPPORTED_MEDIA_TYPE);
     const voucher = parseVoucher(request.body);
     if (!voucher.ok) return sendError(reply, voucher.status, voucher.error);
-    const saved = await retryWhileBusy(() => vouchers.save(voucher.value), busyWaitMs);
+    const saved = await writes.run(() => vouchers.save(voucher.value));
     if (!saved.ok) return sendError(reply, saved.status, saved.error);
     return reply.code(201).send({ transHeadNumber: saved.value });
   });

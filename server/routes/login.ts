@@ -1,46 +1,39 @@
-import { type FastifyPluginAsync, type FastifyRequest } from 'fastify';
+import { type FastifyPluginAsync } from 'fastify';
 
+import { FailureBudget } from '../failure_budget';
 import { sendError } from '../http_errors';
 import { type SignInLimits } from '../limits';
 import { verifyPassword } from '../passwords';
 import { parsePathInteger } from '../path_params';
 import { type Store } from '../store';
 
-type DetailsRequest = FastifyRequest<{ Params: { username: string; password: string } }>;
-
 export const loginRoutes: FastifyPluginAsync<{ store: Store; signIn: SignInLimits }> = async (
   app,
   { store, signIn },
 ) => {
-  // Each attempt takes a slot of both budgets before the password is checked, and a success
-  // gives them back: only failures count, and parallel guesses cannot slip past.
-  const budgets = [
-    app.createRateLimit({
-      max: signIn.perAddress,
-      timeWindow: signIn.windowMs,
-      keyGenerator: (request) => `address:${request.ip}`,
-    }),
-    app.createRateLimit({
-      max: signIn.perUser,
-      timeWindow: signIn.windowMs,
-      keyGenerator: (request) => `user:${(request as DetailsRequest).params.username}`,
-    }),
-  ];
+  const byAddress = new FailureBudget(signIn.perAddress, signIn.windowMs);
+  const byUser = new FailureBudget(signIn.perUser, signIn.windowMs);
 
   // A wrong user name and a wrong password get the same empty answer.
   app.get<{ Params: { username: string; password: string } }>(
     '/UserLogin/UserDetails/:username/:password',
     async (request, reply) => {
-      const taken = await Promise.all(budgets.map((budget) => budget(request)));
-      const exceeded = taken.find((limit) => !limit.isAllowed && limit.isExceeded);
-      if (exceeded && !exceeded.isAllowed) {
-        reply.header('retry-after', String(exceeded.ttlInSeconds));
+      const { username, password } = request.params;
+      // A refused attempt takes nothing, so it can neither use up a user's budget from an
+      // address that is already over its own nor fill the store with new names.
+      const waitMs = Math.max(byAddress.waitMs(request.ip), byUser.waitMs(username));
+      if (waitMs > 0) {
+        reply.header('retry-after', String(Math.ceil(waitMs / 1000)));
         return sendError(reply, 429, 'Too many failed sign-ins; try again later');
       }
-      const user = store.user(request.params.username);
-      const valid = await verifyPassword(request.params.password, user?.passwordHash);
+      // Both slots are taken before the password is checked, and a success gives them back:
+      // only failures count, and parallel guesses cannot slip past.
+      const taken = [byAddress.take(request.ip), byUser.take(username)] as const;
+      const user = store.user(username);
+      const valid = await verifyPassword(password, user?.passwordHash);
       if (!user || !valid) return [];
-      await Promise.all(budgets.map((budget) => budget(request, { refund: true })));
+      byAddress.giveBack(request.ip, taken[0]);
+      byUser.giveBack(username, taken[1]);
       return [{ UserNumber: user.userNumber, LoginName: user.loginName }];
     },
   );

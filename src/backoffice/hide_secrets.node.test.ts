@@ -35,6 +35,18 @@ describe('hideSecrets', () => {
       ['ravi', 'p/w'],
       'connect to http://127.0.0.1:8090/api/userlogin/userdetails/…/…/ failed',
     ],
+    [
+      'escapes a client wrote in lower case',
+      `GET ${BASE.toLowerCase()}${login.toLowerCase()}/ravi/p%2fw%c3%a9 failed`,
+      ['ravi', 'p/wé'],
+      'GET http://127.0.0.1:8090/api/userlogin/userdetails/…/… failed',
+    ],
+    [
+      'a typed escape in either case, as typed and as sent',
+      'password 50%2f50 sent as 50%252F50',
+      ['ravi', '50%2F50'],
+      'password … sent as …',
+    ],
     ['a negative number without its sign', 'company 42 not found', [-42n], 'company … not found'],
   ])('removes %s', (_, message, values, expected) => {
     expect(hidden(message, login, values)).toBe(expected);

@@ -24,14 +24,22 @@ function continuesSegment(character: string | undefined): boolean {
   return character !== undefined && SEGMENT_CHARACTER.test(character);
 }
 
+// Clients may rewrite an escape in either letter case (%2f for %2F). Both sides are compared
+// with the hex digits of escapes in upper case, which keeps every index in place.
+function upperEscapes(text: string): string {
+  return text.replace(/%[0-9a-f]{2}/gi, (escape) => escape.toUpperCase());
+}
+
 function withoutWhole(message: string, secret: string): string {
   const opensRun = continuesSegment(secret[0]);
   const closesRun = continuesSegment(secret[secret.length - 1]);
+  const searched = upperEscapes(message);
+  const sought = upperEscapes(secret);
   let result = '';
   let kept = 0;
-  let at = message.indexOf(secret);
+  let at = searched.indexOf(sought);
   while (at >= 0) {
-    const end = at + secret.length;
+    const end = at + sought.length;
     const whole =
       !(opensRun && continuesSegment(message[at - 1])) &&
       !(closesRun && continuesSegment(message[end]));
@@ -39,7 +47,7 @@ function withoutWhole(message: string, secret: string): string {
       result += message.slice(kept, at) + '…';
       kept = end;
     }
-    at = message.indexOf(secret, whole ? end : at + 1);
+    at = searched.indexOf(sought, whole ? end : at + 1);
   }
   return result + message.slice(kept);
 }

@@ -121,6 +121,57 @@ describe('response bodies', () => {
   });
 });
 
+describe('answers larger than 2 MB', () => {
+  const CAP = 2 * 1024 * 1024;
+  const FIFTY_MB = 50 * 1024 * 1024;
+
+  // Streams up to 50 MB in 64 KiB writes, as fast as the client takes them, and tells how
+  // much went out before the connection closed.
+  function flood(headers: Record<string, string>): { handler: Handler; sent: Promise<number> } {
+    let report!: (bytes: number) => void;
+    const sent = new Promise<number>((resolve) => (report = resolve));
+    const handler: Handler = (_, response) => {
+      const chunk = Buffer.alloc(64 * 1024, 0x20);
+      let written = 0;
+      response.on('close', () => report(written));
+      response.writeHead(200, { 'Content-Type': 'application/json', ...headers });
+      const pump = () => {
+        while (written < FIFTY_MB && !response.destroyed) {
+          written += chunk.length;
+          if (!response.write(chunk)) return void response.once('drain', pump);
+        }
+        response.end();
+      };
+      pump();
+    };
+    return { handler, sent };
+  }
+
+  test.each([
+    ['sent without a length', {}],
+    ['that declares its length', { 'Content-Length': String(FIFTY_MB) }],
+  ])('an answer %s fails while it arrives, and its connection is closed', async (_, headers) => {
+    const { handler: floodHandler, sent } = flood(headers);
+    handler = floodHandler;
+    const error = await failureOf(backofficeGet('/Finance/ReceiptReport', [3n]));
+    expect(error.kind).toBe('too-large');
+    expect(error.message).toBe('The response is larger than 2 MB');
+    // Socket buffers hold some megabytes; a client that read on would take all fifty.
+    expect(await sent).toBeLessThan(FIFTY_MB / 2);
+  });
+
+  test.each([
+    ['exactly 2 MB is read', CAP, true],
+    ['one byte more fails', CAP + 1, false],
+  ])('%s', async (_, size, read) => {
+    const body = `"${'a'.repeat(size - 2)}"`;
+    handler = answer(200, 'application/json', body);
+    const request = backofficeGet('/Finance/ReceiptReport', [3n]);
+    if (read) expect((await request).bytes).toHaveLength(size);
+    else expect((await failureOf(request)).kind).toBe('too-large');
+  });
+});
+
 describe('path values', () => {
   test.each<[string, (string | bigint)[]]>([
     ['a password with reserved and non-ASCII characters', ['ravi kumar', 'p/a?s%s w ordé#']],

@@ -5,6 +5,7 @@ import { BackofficeError } from './backoffice_error';
 import { decodeBody } from './charset';
 import { type JsonValue, parseJson } from './json';
 import { hideSecrets, requestSecrets } from './hide_secrets';
+import { readBody } from './read_body';
 import { type PathValue, requestUrl } from './request_url';
 import { failedBeforeSending } from './unsent_failure';
 
@@ -77,7 +78,7 @@ async function send(
   const exchange = (async () => {
     const response = await httpFetch(url, { ...init, signal: controller.signal });
     answered = true;
-    const bytes = new Uint8Array(await response.arrayBuffer());
+    const bytes = await readBody(response);
     return answer(response.status, response.headers.get('content-type'), bytes);
   })();
   try {
@@ -85,6 +86,11 @@ async function send(
     return await Promise.race([exchange, timeUp]);
   } catch (error) {
     if (timedOut) throw timeout;
+    if (error instanceof BackofficeError) {
+      // Closes the connection of an answer refused part way.
+      controller.abort();
+      throw error;
+    }
     const mayHaveArrived = answered || !failedBeforeSending(error);
     throw new BackofficeError('network', hideSecrets(describe(error), secrets), mayHaveArrived);
   } finally {

@@ -112,6 +112,8 @@ const IN_DOUBT = new Set<FaultKind>([
   'status',
   'invalid-json',
   'bad-charset',
+  // Refused part way for its size, after a 200: as unreadable as a bad body.
+  'huge-body',
 ]);
 const inDoubt = (faultCase: FaultCase) =>
   IN_DOUBT.has(kindOf(faultCase)) && (statusOf(faultCase) ?? 500) >= 500;
@@ -167,9 +169,11 @@ const save: OperationUnderFaults<Screen> = {
     if (kind === 'slow') {
       expect(notices).toEqual([expect.stringMatching(SAVED)]);
       expect(state._printDialogReceipt?.memberName).toBe('Ann');
-    } else if (kind === 'wrong-shape' || kind === 'huge-body') {
+    } else if (kind === 'wrong-shape') {
       // JSON that carries no receipt number: saved or not, the collector is told it failed.
       expect(notices).toEqual(['Failed to save receipt. (Server returned 0)']);
+    } else if (kind === 'huge-body') {
+      expect(notices).toEqual(['Error saving receipt: The response is larger than 2 MB']);
     } else {
       expectOneNotice(notices, faultCase, {
         status: 'Server failed to save receipt: ',

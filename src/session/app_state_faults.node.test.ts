@@ -90,8 +90,9 @@ describe('sign-in under a faulty companies answer', () => {
     expect(app.companies).toEqual([]);
     // With the service gone the user details request fails first.
     expect(app.loginName).toBe(kind === 'down' ? undefined : 'Test Collector');
-    // Saved once a whole answer arrived, even one that then failed to parse.
-    const answered = !['hang', 'reset', 'reset-mid-body', 'down'].includes(kind);
+    // Saved once a whole answer arrived, even one that then failed to parse; one over the size
+    // cap is never read whole.
+    const answered = !['hang', 'reset', 'reset-mid-body', 'huge-body', 'down'].includes(kind);
     expect(fakePreferences.entries.get('username')).toBe(answered ? COLLECTOR.username : undefined);
   });
   test.each(FAULTS)('$name', (faultCase) => runUnderFault(harness(), operation, faultCase), 30_000);

@@ -33,6 +33,28 @@ function abortError(): Error {
   return error;
 }
 
+const CHUNK_BYTES = 64 * 1024;
+
+// Handed out in chunks, as a connection delivers a body.
+function bodyOf(bytes: Uint8Array): HttpResponse['body'] {
+  return {
+    getReader() {
+      let at = 0;
+      return {
+        read: async () => {
+          if (at >= bytes.byteLength) return { done: true };
+          const value = bytes.slice(at, at + CHUNK_BYTES);
+          at += value.byteLength;
+          return { done: false, value };
+        },
+        cancel: async () => {
+          at = bytes.byteLength;
+        },
+      };
+    },
+  };
+}
+
 class FakeHttp {
   baseUrl = 'http://backoffice.test/api';
   readonly requests: FakeRequest[] = [];
@@ -89,11 +111,7 @@ class FakeHttp {
           headers: {
             get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
           },
-          arrayBuffer: async () =>
-            bytes.buffer.slice(
-              bytes.byteOffset,
-              bytes.byteOffset + bytes.byteLength,
-            ) as ArrayBuffer,
+          body: bodyOf(bytes),
         });
       };
       if (reply.delayMs) timer = setTimeout(answer, reply.delayMs);

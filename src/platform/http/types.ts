@@ -6,10 +6,17 @@ export interface HttpRequestInit {
   signal?: AbortSignal;
 }
 
+/** A body's bytes as they arrive; cancel() stops the transfer. */
+export interface HttpBodyReader {
+  read(): Promise<{ done: boolean; value?: Uint8Array }>;
+  cancel(reason?: unknown): Promise<void>;
+}
+
 export interface HttpResponse {
   status: number;
   headers: { get(name: string): string | null };
-  arrayBuffer(): Promise<ArrayBuffer>;
+  /** Read as a stream, so that a caller can stop an answer of any size part way; null: none. */
+  body: { getReader(): HttpBodyReader } | null;
 }
 
 export type HttpFetch = (url: string, init: HttpRequestInit) => Promise<HttpResponse>;

@@ -1,0 +1,82 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { Agent, get } from 'node:http';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+// `npm start --no-build` as a newcomer runs it, over a stand-in build, on free ports.
+const ROOT = path.join(__dirname, '..');
+const TSX = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+
+const tmp = mkdtempSync(path.join(tmpdir(), 'sumora-start-'));
+writeFileSync(path.join(tmp, 'index.html'), '<!doctype html><title>app</title>');
+let child: ChildProcess | undefined;
+afterAll(async () => {
+  // SIGTERM, which tsx passes on: a killed tsx would leave its node child serving.
+  if (child && child.exitCode === null && child.signalCode === null) {
+    const exited = new Promise((resolve) => child!.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  }
+  rmSync(tmp, { recursive: true, force: true });
+});
+
+function start(env: Record<string, string>) {
+  const started = spawn(TSX, ['scripts/start.ts', '--no-build'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      EXPO_PUBLIC_BACKOFFICE_URL: '',
+      BACKOFFICE_HOST: '127.0.0.1',
+      BACKOFFICE_PORT: '0',
+      WEB_PORT: '0',
+      BACKOFFICE_DB: path.join(tmp, 'backoffice.sqlite'),
+      WEB_OUT_DIR: tmp,
+      ...env,
+    },
+  });
+  child = started;
+  let stdout = '';
+  let stderr = '';
+  started.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  const exited = new Promise<number | null>((resolve) => started.on('exit', resolve));
+  const ready = new Promise<{ web: string; api: string }>((resolve, reject) => {
+    started.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      const api = /^Demo back-office listening on (http:\S+)$/m.exec(stdout)?.[1];
+      const web = /^Sumora is ready: open (http:\S+)$/m.exec(stdout)?.[1];
+      if (api && web) resolve({ web, api });
+    });
+    void exited.then((code) => reject(new Error(`exited with ${code}: ${stderr}`)));
+  });
+  return { child: started, ready, exited };
+}
+
+function status(url: string, agent: Agent): Promise<number> {
+  return new Promise((resolve, reject) => {
+    get(url, { agent }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    }).on('error', reject);
+  });
+}
+
+test('both servers of npm start take the connection limits from the environment', async () => {
+  const run = start({ BACKOFFICE_MAX_CONNECTIONS_PER_ADDRESS: '1' });
+  const { web, api } = await run.ready;
+  for (const url of [`${web}/`, `${api}/Accounts/BookList/101`]) {
+    // One connection kept open is this address's whole allowance; a second is closed unanswered.
+    const held = new Agent({ keepAlive: true, maxSockets: 1 });
+    const second = new Agent();
+    try {
+      expect(await status(url, held)).toBe(200);
+      await expect(status(url, second)).rejects.toThrow();
+      expect(await status(url, held)).toBe(200);
+    } finally {
+      held.destroy();
+      second.destroy();
+    }
+  }
+  run.child.kill('SIGTERM');
+  expect(await run.exited).toBe(0);
+}, 60_000);
