@@ -79,9 +79,9 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 12 },
   card: { width: '100%', maxWidth: 420 },
-  content: { padding: 24, gap: 16 },
+  content: { padding: 16, gap: 16 },
   title: { color: BRAND, fontFamily: fontFamilies.bold, textAlign: 'center' },
   error: { color: semanticColors.error, textAlign: 'center' },
 });

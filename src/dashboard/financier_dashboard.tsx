@@ -84,7 +84,12 @@ function _buildDashboardHome(
           <View style={styles.headerText}>
             <View style={styles.companyLine}>
               <Icon source="office-building" size={18} color="#FFFFFF" />
-              <ScreenTitle style={styles.company} numberOfLines={1} active={shown}>
+              <ScreenTitle
+                style={styles.company}
+                frameStyle={styles.companyFrame}
+                numberOfLines={1}
+                active={shown}
+              >
                 {companyName}
               </ScreenTitle>
             </View>
@@ -295,8 +300,8 @@ const styles = StyleSheet.create({
   headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0 },
   avatar: { backgroundColor: '#FFFFFF' },
   companyLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  companyFrame: { flexShrink: 1, minWidth: 0 },
   company: {
-    flexShrink: 1,
     color: '#FFFFFF',
     fontFamily: fontFamilies.bold,
     fontSize: 16,

@@ -63,7 +63,8 @@ export function BookPicker({
         ref={field}
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityLabel={LABEL}
+        // The name holds what the field shows: its label, then the chosen book.
+        accessibilityLabel={selected ? `${LABEL} ${selected.itemName}` : LABEL}
         accessibilityValue={{ text: selected?.itemName ?? '' }}
         aria-expanded={open}
         aria-haspopup="menu"
