@@ -1,9 +1,12 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
-import { DEMO_USER, SINGLE_COMPANY_USER } from '../server/seed';
+import { DEMO_SEED, DEMO_USER, SINGLE_COMPANY_USER } from '../server/seed';
 
 const ACCOUNT = 'KSF/2024/017';
+// An account of the company the demo collector picks first.
+const DEMO_ACCOUNT = DEMO_SEED.companies.find((c) => c.customerName === DEMO_USER.companies[0])!
+  .members[0]!.accounts[0]!.accountNumber;
 // WCAG 2.1 A and AA, and the check that a control's name holds its visible label.
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
@@ -18,7 +21,7 @@ async function expectAccessible(page: Page, where: string): Promise<void> {
     .analyze();
   const grave = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.html).join(' | ')}`);
   expect(grave, where).toEqual([]);
 }
 
@@ -75,7 +78,7 @@ for (const viewport of [
     await page.keyboard.press('Escape');
     await expect(page.getByRole('menu')).toBeHidden();
 
-    await page.getByLabel('Account Number').fill(ACCOUNT);
+    await page.getByLabel('Account Number').fill(DEMO_ACCOUNT);
     await page.getByRole('button', { name: 'Fetch Account Details' }).click();
     await expect(page.getByText('Member & Scheme Information')).toBeVisible();
     await page.getByLabel('Receipt Amount (₹)').fill('');
@@ -186,7 +189,10 @@ async function focusState(page: Page) {
     return {
       onBody: active === null || active === document.body,
       behindDialog: dialog !== null && !dialog.contains(active),
-      name: (active?.getAttribute('aria-label') ?? active?.textContent ?? '').trim(),
+      // Icon glyphs are private-use characters, hidden from assistive technology.
+      name: (active?.getAttribute('aria-label') ?? active?.textContent ?? '')
+        .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '')
+        .trim(),
     };
   });
 }
@@ -200,11 +206,14 @@ async function expectFocusHeld(page: Page, where: string): Promise<string> {
 
 /** Presses Tab (or Shift+Tab) until the focused control's name starts with `name`. */
 async function tabTo(page: Page, name: string, key = 'Tab'): Promise<void> {
+  const passed: string[] = [];
   for (let presses = 0; presses < 40; presses++) {
     await page.keyboard.press(key);
-    if ((await expectFocusHeld(page, `tabbing to ${name}`)).startsWith(name)) return;
+    const reached = await expectFocusHeld(page, `tabbing to ${name} after ${passed.join(' → ')}`);
+    if (reached.startsWith(name)) return;
+    passed.push(reached);
   }
-  throw new Error(`${name} is not reachable with ${key}`);
+  throw new Error(`${name} is not reachable with ${key}: ${passed.join(' → ')}`);
 }
 
 test('the road by keyboard alone: sign-in to a printed receipt and logout', async ({ page }) => {
@@ -221,6 +230,7 @@ test('the road by keyboard alone: sign-in to a printed receipt and logout', asyn
   await tabTo(page, 'Collection Receipt');
   await page.keyboard.press('Enter');
   await expect(page.getByRole('heading', { name: 'Collection Receipt Entry' })).toBeFocused();
+  await expect(page.getByRole('button', { name: 'Select Account Book' })).toBeVisible();
 
   // The book picker: arrows move, Enter picks, the focus comes back to the picker.
   await tabTo(page, 'Select Account Book');

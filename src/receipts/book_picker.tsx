@@ -63,8 +63,7 @@ export function BookPicker({
         ref={field}
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        // The name holds what the field shows: its label, then the chosen book.
-        accessibilityLabel={selected ? `${LABEL} ${selected.itemName}` : LABEL}
+        // Named by what it shows, its label and then the chosen book, so the name holds both.
         accessibilityValue={{ text: selected?.itemName ?? '' }}
         aria-expanded={open}
         aria-haspopup="menu"
