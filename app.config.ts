@@ -5,6 +5,7 @@ import { version } from './package.json';
 import type * as ReleaseSettings from './scripts/android/release_settings';
 import type * as VersionCode from './scripts/android/version_code';
 import type * as SettingsDefaults from './src/backoffice/settings_defaults';
+import type * as BrandColors from './src/ui/brand_colors';
 
 // Expo transpiles this file only, so a plain import of another .ts file fails under Node;
 // tsx loads it for these requires without hooking the rest of the CLI.
@@ -21,8 +22,10 @@ const { versionCode } = tsxRequire(
   __filename,
 ) as typeof VersionCode;
 
-const BRAND = '#2B23C2';
-const PAGE_BACKGROUND = '#F4F3FB';
+const { BRAND, PAGE_BACKGROUND } = tsxRequire(
+  './src/ui/brand_colors',
+  __filename,
+) as typeof BrandColors;
 const LOGO = './assets/images/logo.png';
 
 // EAS and the build script mark release builds; those never fall back to the demo back-office.

@@ -140,10 +140,10 @@ test('a password used for a whole visit with a save is kept nowhere and shown no
   await page.goBack();
   await expect(page.getByTestId('scheme-receipts-total')).toBeVisible();
 
-  await page.getByRole('button', { name: 'Reports (Swipe)' }).click();
+  await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
   await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
   await look('report');
-  await page.getByRole('button', { name: 'Dashboard' }).click();
+  await page.getByRole('tab', { name: 'Dashboard' }).click();
   await expect(page.getByTestId('scheme-receipts-total')).toBeInViewport();
   await page.getByLabel('Logout').click();
   await expect(page.getByLabel('Username')).toHaveValue(COLLECTOR.username);

@@ -74,7 +74,7 @@ test("the totals shown are the server's, and the report lists its receipts", asy
   expect(rows.length).toBeGreaterThan(0);
 
   await swipe(page, 'left');
-  await expect(page.getByRole('button', { name: 'Reports (Swipe)' })).toHaveAttribute(
+  await expect(page.getByRole('tab', { name: 'Reports (Swipe)' })).toHaveAttribute(
     'aria-selected',
     'true',
   );
@@ -88,13 +88,13 @@ test("the totals shown are the server's, and the report lists its receipts", asy
   );
 
   await swipe(page, 'right');
-  await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
     'aria-selected',
     'true',
   );
   await expect(page.getByTestId('scheme-receipts-total')).toBeInViewport();
 
-  await page.getByRole('button', { name: 'Reports (Swipe)' }).click();
+  await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
   await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
 });
 
@@ -156,7 +156,7 @@ for (const kind of ['mouse', 'touch'] as const) {
       await expect(shown).toHaveText(after);
       await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
       // The pull opened nothing it started on and left the page where it was.
-      await expect(page.getByRole('button', { name: 'Dashboard' })).toHaveAttribute(
+      await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
         'aria-selected',
         'true',
       );

@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
+import { BRAND, BRAND_SECONDARY as BRAND_LIGHT } from '../src/ui/brand_colors';
 import { encodePng } from './png';
 import {
   arc,
@@ -17,8 +18,6 @@ import {
   type Shape,
 } from './raster';
 
-const BRAND = '#2B23C2';
-const BRAND_LIGHT = '#4C46CD';
 const WHITE = hex('#FFFFFF');
 
 /**

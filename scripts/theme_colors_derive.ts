@@ -1,8 +1,10 @@
 import { argbFromHex, Hct, hexFromArgb, SchemeTonalSpot } from '@material/material-color-utilities';
 
-export const SEED = '#2B23C2';
-export const PRIMARY = '#2B23C2';
-export const SECONDARY = '#4C46CD';
+import { BRAND, BRAND_SECONDARY } from '../src/ui/brand_colors';
+
+export const SEED = BRAND;
+export const PRIMARY = BRAND;
+export const SECONDARY = BRAND_SECONDARY;
 
 const ROLES = [
   'primary',

@@ -4,7 +4,7 @@ import { Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useAppState, useAppStateOnce } from '../session/app_state_context';
 import type { Company } from '../session/company';
 import { useNotices } from '../ui/notices';
-import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
+import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { AppBar } from '../ui/app_bar';
 import { AppCard } from '../ui/app_card';
 
@@ -27,7 +27,7 @@ function CompanyEntry({ company }: { company: Company }) {
           <Text variant="titleMedium" style={styles.entryTitle}>
             {company.customerName}
           </Text>
-          <Icon source="chevron-right" size={20} color="#757575" />
+          <Icon source="chevron-right" size={20} color={semanticColors.dimText} />
         </View>
       </TouchableRipple>
     </AppCard>
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   body: { flex: 1, padding: 16, gap: 8 },
   welcome: { textAlign: 'center', fontFamily: fontFamilies.bold },
-  prompt: { textAlign: 'center', color: '#757575' },
-  error: { textAlign: 'center', color: '#D32F2F' },
+  prompt: { textAlign: 'center', color: semanticColors.dimText },
+  error: { textAlign: 'center', color: semanticColors.error },
   list: { gap: 12, paddingVertical: 8 },
   entry: { marginHorizontal: 2 },
   entryRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },

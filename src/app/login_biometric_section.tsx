@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { AppButton } from '../ui/app_button';
+import { semanticColors } from '../ui/theme';
 
 const fingerprint = require('../../assets/images/fingerprint_50.png');
 
@@ -33,6 +34,6 @@ export function LoginBiometricSection({
 
 const styles = StyleSheet.create({
   separator: { flexDirection: 'row', alignItems: 'center', gap: 12 },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
-  or: { color: '#757575' },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: semanticColors.unavailable },
+  or: { color: semanticColors.dimText },
 });

@@ -8,7 +8,8 @@ import { LoginBiometricSection } from './login_biometric_section';
 import { BiometricConfigDialog } from '../biometrics/biometric_config_dialog';
 import { useScreenState } from '../lib/screen_state';
 import { useNotices } from '../ui/notices';
-import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
+import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
+import { ScreenTitle } from '../ui/screen_title';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
@@ -29,9 +30,9 @@ export function LoginScreen() {
         <AppCard style={styles.card}>
           <View style={styles.content}>
             <AnimatedLogo />
-            <Text variant="headlineMedium" style={styles.title}>
+            <ScreenTitle variant="headlineMedium" style={styles.title}>
               Login
-            </Text>
+            </ScreenTitle>
             <AppTextInput
               label="Username"
               controller={username}
@@ -46,7 +47,7 @@ export function LoginScreen() {
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
-              autoComplete="password"
+              autoComplete="current-password"
               textContentType="password"
               onSubmitEditing={() => state._signIn()}
             />
@@ -78,9 +79,9 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
+  centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 12 },
   card: { width: '100%', maxWidth: 420 },
-  content: { padding: 24, gap: 16 },
+  content: { padding: 16, gap: 16 },
   title: { color: BRAND, fontFamily: fontFamilies.bold, textAlign: 'center' },
-  error: { color: '#D32F2F', textAlign: 'center' },
+  error: { color: semanticColors.error, textAlign: 'center' },
 });

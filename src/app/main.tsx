@@ -16,6 +16,7 @@ import { LoginScreen } from './login_screen';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
 import { afterFirstPaint } from '../lib/after_first_paint';
 import { useAppFonts } from '../ui/app_fonts';
+import { installDocumentStyles } from '../ui/document_styles';
 import { PAGE_BACKGROUND, theme } from '../ui/theme';
 
 // The dashboard and its navigation stack are not needed to paint the login screen: on web they
@@ -76,6 +77,8 @@ export function AppProviders({
     </SafeAreaProvider>
   );
 }
+
+installDocumentStyles();
 
 export function MyApp({ appState, notices }: { appState: AppState; notices: NoticeCenter }) {
   // Fetched once the login screen has been drawn, so the chunk never competes with that paint.

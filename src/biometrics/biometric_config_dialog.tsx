@@ -1,18 +1,15 @@
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
 import { useScreenState } from '../lib/screen_state';
 import { useNotices } from '../ui/notices';
-import { fontFamilies } from '../ui/theme';
+import { semanticColors } from '../ui/theme';
 import { AppButton } from '../ui/app_button';
+import { AppDialog } from '../ui/app_dialog';
 import { AppTextInput } from '../ui/app_text_input';
 import { _BiometricConfigDialogState } from './biometric_config_dialog_state';
 
 const fingerprint = require('../../assets/images/fingerprint_50.png');
-
-const GREEN = '#2E7D32';
-const LIGHT_GREEN = '#E8F5E9';
-const RED = '#D32F2F';
 
 interface Props {
   initialUsername: string;
@@ -30,54 +27,21 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
   const busy = state._isProcessing;
 
   return (
-    <Portal>
-      <Dialog visible onDismiss={() => state._close()} style={styles.dialog}>
-        <View style={styles.title}>
-          <Image source={fingerprint} style={styles.titleImage} accessibilityIgnoresInvertColors />
-          <Text variant="titleLarge" style={styles.titleText}>
-            Biometric Login
-          </Text>
-        </View>
-        <Dialog.ScrollArea style={styles.scrollArea}>
-          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            {alreadyEnabled && (
-              <View style={styles.status}>
-                <Icon source="check-circle" size={20} color={GREEN} />
-                <Text style={styles.statusText}>Biometric login is currently active.</Text>
-              </View>
-            )}
-            <Text>
-              {alreadyEnabled
-                ? 'To update your saved credentials, enter them below and tap "Update & Enable":'
-                : 'Enter your login credentials to link with biometric authentication:'}
-            </Text>
-            <AppTextInput
-              label="Username"
-              icon="account"
-              controller={username}
-              autoCapitalize="none"
-              autoCorrect={false}
-            />
-            <AppTextInput
-              label="Password"
-              icon="lock"
-              controller={password}
-              secureTextEntry
-              autoCapitalize="none"
-              autoCorrect={false}
-              onSubmitEditing={() => void state._enableBiometric()}
-            />
-            {state._setupError !== undefined && (
-              <Text style={styles.error} role="alert">
-                {state._setupError}
-              </Text>
-            )}
-            {busy && <ActivityIndicator style={styles.busy} accessibilityLabel="Working" />}
-          </ScrollView>
-        </Dialog.ScrollArea>
-        <Dialog.Actions>
+    <AppDialog
+      visible
+      title="Biometric Login"
+      icon={
+        <Image source={fingerprint} style={styles.titleImage} accessibilityIgnoresInvertColors />
+      }
+      onDismiss={() => state._close()}
+      actions={
+        <>
           {alreadyEnabled && (
-            <Button textColor={RED} disabled={busy} onPress={() => void state._disableBiometric()}>
+            <Button
+              textColor={semanticColors.error}
+              disabled={busy}
+              onPress={() => void state._disableBiometric()}
+            >
               Disable
             </Button>
           )}
@@ -87,28 +51,59 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
           <AppButton disabled={busy} onPress={() => void state._enableBiometric()}>
             {alreadyEnabled ? 'Update & Enable' : 'Enable'}
           </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      {alreadyEnabled && (
+        <View style={styles.status}>
+          <Icon source="check-circle" size={20} color={semanticColors.success} />
+          <Text style={styles.statusText}>Biometric login is currently active.</Text>
+        </View>
+      )}
+      <Text>
+        {alreadyEnabled
+          ? 'To update your saved credentials, enter them below and tap "Update & Enable":'
+          : 'Enter your login credentials to link with biometric authentication:'}
+      </Text>
+      <AppTextInput
+        label="Username"
+        icon="account"
+        controller={username}
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="username"
+      />
+      <AppTextInput
+        label="Password"
+        icon="lock"
+        controller={password}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="current-password"
+        onSubmitEditing={() => void state._enableBiometric()}
+      />
+      {state._setupError !== undefined && (
+        <Text style={styles.error} role="alert">
+          {state._setupError}
+        </Text>
+      )}
+      {busy && <ActivityIndicator style={styles.busy} accessibilityLabel="Working" />}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 480, width: '90%', alignSelf: 'center', backgroundColor: '#FFFFFF' },
-  title: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 24 },
   titleImage: { width: 32, height: 32 },
-  titleText: { fontFamily: fontFamilies.bold },
-  scrollArea: { paddingHorizontal: 0, borderColor: 'transparent' },
-  content: { paddingHorizontal: 24, paddingVertical: 16, gap: 12 },
   status: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
     padding: 12,
     borderRadius: 8,
-    backgroundColor: LIGHT_GREEN,
+    backgroundColor: semanticColors.successSurface,
   },
-  statusText: { color: GREEN, flexShrink: 1 },
-  error: { color: RED },
+  statusText: { color: semanticColors.success, flexShrink: 1 },
+  error: { color: semanticColors.error },
   busy: { alignSelf: 'center' },
 });

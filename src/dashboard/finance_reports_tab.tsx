@@ -1,9 +1,10 @@
-import { type ReactNode } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useScreenState } from '../lib/screen_state';
-import { BRAND, fontFamilies } from '../ui/theme';
+import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
+import { FocusableScrollView } from '../ui/focusable_scroll_view';
 import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
@@ -12,15 +13,23 @@ import { _FinanceReportsTabState } from './finance_reports_tab_state';
 import { type ReportCells, reportCells } from './report_columns';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 
-const COLUMNS: readonly { key: keyof ReportCells; heading: string; width: number }[] = [
-  { key: 'slNo', heading: 'Sl No', width: 64 },
-  { key: 'date', heading: 'Date', width: 180 },
-  { key: 'member', heading: 'Member', width: 170 },
-  { key: 'scheme', heading: 'Scheme', width: 150 },
-  { key: 'amount', heading: 'Amount', width: 130 },
+// `width` when the table scrolls sideways; `share` of the card's width when it fits the screen.
+const COLUMNS: readonly {
+  key: keyof ReportCells;
+  heading: string;
+  width: number;
+  share: number;
+}[] = [
+  { key: 'slNo', heading: 'Sl No', width: 64, share: 0.12 },
+  { key: 'date', heading: 'Date', width: 180, share: 0.22 },
+  { key: 'member', heading: 'Member', width: 170, share: 0.23 },
+  { key: 'scheme', heading: 'Scheme', width: 150, share: 0.2 },
+  { key: 'amount', heading: 'Amount', width: 130, share: 0.23 },
 ];
-const AMOUNT_GREEN = '#2E7D32';
-const TEXT_GREY = '#757575';
+// Below this card width the five columns no longer fit and the table scrolls sideways.
+const FITS_WIDTH = 320;
+const AMOUNT_GREEN = semanticColors.success;
+const TEXT_GREY = semanticColors.dimText;
 
 /** The receipt report page; its state lives only while the page is in view. */
 export function FinanceReportsTab() {
@@ -39,6 +48,11 @@ export function FinanceReportsTab() {
 
 // Loading wins over the table, the table over the message.
 function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactNode {
+  return <ReportBody state={state} pull={pull} />;
+}
+
+function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: PullToRefresh }) {
+  const [cardWidth, setCardWidth] = useState<number>();
   if (state._isLoading) {
     return (
       <View style={styles.centre}>
@@ -50,54 +64,61 @@ function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactN
     const rows = state._reportRows.map((row, index) =>
       reportCells(row, index, state._currencyFormat),
     );
+    const fits = cardWidth !== undefined && cardWidth >= FITS_WIDTH;
+    const columnStyle = (column: (typeof COLUMNS)[number]) =>
+      fits ? { width: Math.floor(cardWidth * column.share) } : { width: column.width };
     return (
       <RefreshableScrollView
         style={styles.fill}
         testID="receipt-report-scroll"
+        // A keyboard scrolls the report from here; the table holds no control of its own.
+        {...({ tabIndex: 0, 'aria-label': 'Receipts report' } as object)}
         contentContainerStyle={styles.tablePage}
         refreshing={pull.refreshing}
         onRefresh={pull.onRefresh}
       >
-        <AppCard>
-          <ScrollView horizontal>
-            <View role="table" testID="receipt-report-table">
-              <View role="row" style={[styles.row, styles.headingRow]}>
-                {COLUMNS.map((column) => (
-                  <Text
-                    key={column.key}
-                    role="columnheader"
-                    style={[styles.cell, styles.headingCell, { width: column.width }]}
-                  >
-                    {column.heading}
-                  </Text>
-                ))}
-              </View>
-              {rows.map((cells, index) => (
-                <View
-                  key={index}
-                  role="row"
-                  testID={`receipt-report-row-${index + 1}`}
-                  accessibilityLabel={COLUMNS.map((column) => cells[column.key]).join(', ')}
-                  style={[styles.row, index % 2 === 0 ? styles.oddRow : styles.evenRow]}
-                >
+        <View onLayout={(event) => setCardWidth(event.nativeEvent.layout.width)}>
+          <AppCard>
+            <FocusableScrollView horizontal aria-label="Receipts table">
+              <View role="table" testID="receipt-report-table">
+                <View role="row" style={[styles.row, styles.headingRow]}>
                   {COLUMNS.map((column) => (
                     <Text
                       key={column.key}
-                      role="cell"
-                      style={[
-                        styles.cell,
-                        column.key === 'amount' && styles.amountCell,
-                        { width: column.width },
-                      ]}
+                      role="columnheader"
+                      style={[styles.cell, styles.headingCell, columnStyle(column)]}
                     >
-                      {cells[column.key]}
+                      {column.heading}
                     </Text>
                   ))}
                 </View>
-              ))}
-            </View>
-          </ScrollView>
-        </AppCard>
+                {rows.map((cells, index) => (
+                  <View
+                    key={index}
+                    role="row"
+                    testID={`receipt-report-row-${index + 1}`}
+                    accessibilityLabel={COLUMNS.map((column) => cells[column.key]).join(', ')}
+                    style={[styles.row, index % 2 === 0 ? styles.oddRow : styles.evenRow]}
+                  >
+                    {COLUMNS.map((column) => (
+                      <Text
+                        key={column.key}
+                        role="cell"
+                        style={[
+                          styles.cell,
+                          column.key === 'amount' && styles.amountCell,
+                          columnStyle(column),
+                        ]}
+                      >
+                        {cells[column.key]}
+                      </Text>
+                    ))}
+                  </View>
+                ))}
+              </View>
+            </FocusableScrollView>
+          </AppCard>
+        </View>
       </RefreshableScrollView>
     );
   }
@@ -118,10 +139,19 @@ const styles = StyleSheet.create({
   message: { color: TEXT_GREY, textAlign: 'center' },
   tablePage: { flexGrow: 1, padding: 12 },
   row: { flexDirection: 'row', alignItems: 'center' },
-  headingRow: { backgroundColor: '#FFFFFF', borderBottomWidth: 1, borderBottomColor: '#E0E0E0' },
-  oddRow: { backgroundColor: '#F5F5F5' },
-  evenRow: { backgroundColor: '#FFFFFF' },
-  cell: { paddingHorizontal: 12, paddingVertical: 12 },
+  headingRow: {
+    backgroundColor: semanticColors.surface,
+    borderBottomWidth: 1,
+    borderBottomColor: semanticColors.divider,
+  },
+  oddRow: { backgroundColor: semanticColors.stripe },
+  evenRow: { backgroundColor: semanticColors.surface },
+  cell: { paddingHorizontal: 6, paddingVertical: 12 },
   headingCell: { fontFamily: fontFamilies.bold },
-  amountCell: { fontFamily: fontFamilies.bold, color: AMOUNT_GREEN },
+  // An amount never breaks inside itself.
+  amountCell: {
+    fontFamily: fontFamilies.bold,
+    color: AMOUNT_GREEN,
+    ...({ whiteSpace: 'nowrap' } as object),
+  },
 });

@@ -29,7 +29,7 @@ const amounts = () =>
     (kind) => screen.getByTestId(`${kind}-receipts-total`).props.children as string,
   );
 const selected = (label: string) =>
-  screen.queryByRole('button', { name: label, selected: true }) !== null;
+  screen.queryByRole('tab', { name: label, selected: true }) !== null;
 const requestsTo = (path: string) => fakeHttp.requests.filter((r) => r.path === path).length;
 
 beforeEach(() => {
@@ -102,7 +102,8 @@ describe('receipt operations', () => {
     ['Member Receipt', 'Member Receipt module will not be available in the demo version.'],
   ])('%s shows its notice and opens nothing', async (title, message) => {
     const { appState, notices } = await renderDashboard();
-    fireEvent.press(screen.getByLabelText(title));
+    // Named by its texts: the title, then the subtitle.
+    fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
     expect(notices.current?.message).toBe(message);
     expect(notices.current?.backgroundColor).toBeUndefined();
     expect(appState.currentScreen).toBe('home');

@@ -7,8 +7,10 @@ import { useAppState } from '../session/app_state_context';
 import type { AppState } from '../session/app_state';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { useScreenState } from '../lib/screen_state';
-import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
+import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors, totalGradients } from '../ui/theme';
 import { AppCard } from '../ui/app_card';
+import { FitText } from '../ui/fit_text';
+import { ScreenTitle } from '../ui/screen_title';
 import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 import { FinanceReportsTab } from './finance_reports_tab';
@@ -16,11 +18,12 @@ import { _FinancierDashboardState, type OpenCollectionReceipt } from './financie
 import { TwoPageView } from './two_page_view';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 
-const GREEN = '#2E7D32';
-const BLUE = '#1565C0';
-const AMBER = '#FF8F00';
-const GREY = '#9E9E9E';
-const TEXT_GREY = '#757575';
+const GREEN = semanticColors.success;
+const BLUE = semanticColors.info;
+const AMBER = semanticColors.warning;
+const TEXT_GREY = semanticColors.dimText;
+// The size headlineSmall draws the totals at; they shrink from it to fit a narrow card.
+const AMOUNT_SIZE = 24;
 
 /**
  * `openCollectionReceipt` stacks the scheme receipt screen and resolves when it has closed;
@@ -48,7 +51,7 @@ export function FinancierDashboard({
       <TwoPageView
         controller={state._pageController}
         testID="dashboard-pager"
-        first={_buildDashboardHome(state, pull, username, companyName, appState)}
+        first={_buildDashboardHome(state, pull, username, companyName, appState, !covered)}
         renderSecond={(inView) => (inView ? <FinanceReportsTab /> : null)}
       />
       {_buildBottomBar(state, onBottomBarLayout)}
@@ -62,6 +65,7 @@ function _buildDashboardHome(
   username: string,
   companyName: string,
   appState: AppState,
+  shown: boolean,
 ): ReactNode {
   const format = state._currencyFormat;
   return (
@@ -73,14 +77,20 @@ function _buildDashboardHome(
       onRefresh={pull.onRefresh}
     >
       <AppCard style={styles.header}>
+        {/* Wraps when the text is large: the names take a line of their own. */}
         <View style={styles.headerRow}>
           <Avatar.Icon size={48} icon="account" color={BRAND} style={styles.avatar} />
-          <View style={styles.fill}>
+          <View style={styles.headerText}>
             <View style={styles.companyLine}>
               <Icon source="office-building" size={18} color="#FFFFFF" />
-              <Text style={styles.company} numberOfLines={1} ellipsizeMode="tail">
+              <ScreenTitle
+                style={styles.company}
+                frameStyle={styles.companyFrame}
+                numberOfLines={1}
+                active={shown}
+              >
                 {companyName}
-              </Text>
+              </ScreenTitle>
             </View>
             <Text style={styles.user}>{`Logged in: ${username}`}</Text>
           </View>
@@ -101,7 +111,7 @@ function _buildDashboardHome(
       </View>
       {_buildTotalSummaryCard({
         color: GREEN,
-        gradientColors: ['#E8F5E9', '#C8E6C9'],
+        gradientColors: totalGradients.success,
         icon: 'piggy-bank',
         label: 'Scheme Receipts Total',
         amount: format(state._schemeReceiptsTotal),
@@ -109,7 +119,7 @@ function _buildDashboardHome(
       })}
       {_buildTotalSummaryCard({
         color: BLUE,
-        gradientColors: ['#E3F2FD', '#BBDEFB'],
+        gradientColors: totalGradients.info,
         icon: 'wallet',
         label: 'Loan Receipts Total',
         amount: format(state._loanReceiptsTotal),
@@ -117,7 +127,7 @@ function _buildDashboardHome(
       })}
       {_buildTotalSummaryCard({
         color: AMBER,
-        gradientColors: ['#FFF8E1', '#FFECB3'],
+        gradientColors: totalGradients.warning,
         icon: 'account-group',
         label: 'Member Receipts Total',
         amount: format(state._memberReceiptsTotal),
@@ -181,18 +191,19 @@ function _buildTotalSummaryCard(card: {
         <View style={[styles.tile, { backgroundColor: card.color }]}>
           <Icon source={card.icon} size={26} color="#FFFFFF" />
         </View>
-        <View style={styles.fill}>
-          <Text variant="bodySmall" style={styles.subtle}>
+        <View style={styles.totalText}>
+          <Text variant="bodySmall" style={styles.totalLabel}>
             {card.label}
           </Text>
-          <Text
+          <FitText
             variant="headlineSmall"
+            baseSize={AMOUNT_SIZE}
             style={[styles.amount, { color: card.color }]}
             testID={card.testID}
             accessibilityLabel={`${card.label} ${card.amount}`}
           >
             {card.amount}
-          </Text>
+          </FitText>
         </View>
       </LinearGradient>
     </AppCard>
@@ -208,15 +219,11 @@ function _buildActionButton(entry: {
   subtitle: string;
   title: string;
 }): ReactNode {
-  const accent = entry.isAvailable ? entry.color : GREY;
+  const accent = entry.isAvailable ? entry.color : semanticColors.unavailable;
   return (
     <AppCard style={[styles.entry, { borderColor: accent }]}>
-      <TouchableRipple
-        onPress={entry.onTap}
-        accessibilityRole="button"
-        accessibilityLabel={entry.title}
-        accessibilityHint={entry.subtitle}
-      >
+      {/* Named by its own texts, title first, so the name holds what is seen. */}
+      <TouchableRipple onPress={entry.onTap} accessibilityRole="button">
         <View style={styles.entryRow}>
           <View style={[styles.tile, { backgroundColor: `${entry.color}1F` }]}>
             <Icon source={entry.icon} size={26} color={entry.color} />
@@ -244,16 +251,16 @@ function _buildBottomBar(
   onLayout: (event: LayoutChangeEvent) => void,
 ): ReactNode {
   return (
-    <View style={styles.bottomBar} onLayout={onLayout}>
+    <View style={styles.bottomBar} onLayout={onLayout} role="tablist">
       {NAV_ITEMS.map((item, index) => {
         const selected = index === state._currentIndex;
-        const color = selected ? BRAND : GREY;
+        const color = selected ? BRAND : TEXT_GREY;
         return (
           <TouchableRipple
             key={item.label}
             style={styles.navItem}
             onPress={() => state._onNavTapped(index)}
-            accessibilityRole="button"
+            role="tab"
             accessibilityLabel={item.label}
             aria-selected={selected}
           >
@@ -261,7 +268,11 @@ function _buildBottomBar(
               <Icon source={item.icon} size={24} color={color} />
               <Text
                 variant="labelMedium"
-                style={{ color, fontFamily: selected ? fontFamilies.bold : fontFamilies.medium }}
+                style={{
+                  color,
+                  textAlign: 'center',
+                  fontFamily: selected ? fontFamilies.bold : fontFamilies.medium,
+                }}
               >
                 {item.label}
               </Text>
@@ -278,21 +289,38 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   home: { flexGrow: 1, padding: 16, gap: 12 },
   header: { backgroundColor: BRAND },
-  headerRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 12 },
+  headerRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    padding: 16,
+    gap: 12,
+  },
+  headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0 },
   avatar: { backgroundColor: '#FFFFFF' },
   companyLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  company: { flexShrink: 1, color: '#FFFFFF', fontFamily: fontFamilies.bold, fontSize: 16 },
+  companyFrame: { flexShrink: 1, minWidth: 0 },
+  company: {
+    color: '#FFFFFF',
+    fontFamily: fontFamilies.bold,
+    fontSize: 16,
+    lineHeight: 24,
+  },
   user: { color: 'rgba(255,255,255,0.85)', marginTop: 2 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  heading: { fontFamily: fontFamilies.bold, color: '#212121' },
+  heading: { flexShrink: 1, fontFamily: fontFamilies.bold, color: semanticColors.heading },
   operationsHeading: { marginTop: 8 },
   total: { borderWidth: 1 },
-  totalRow: { flexDirection: 'row', alignItems: 'center', padding: 16, gap: 16 },
+  // The amount moves under its tile when the card is too narrow for both.
+  totalRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16, gap: 16 },
+  totalText: { flexGrow: 1, flexShrink: 1, flexBasis: 120, minWidth: 0 },
+  totalLabel: { color: semanticColors.labelText },
   tile: { width: 48, height: 48, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
   subtle: { color: TEXT_GREY },
   amount: { fontFamily: fontFamilies.bold },
   entry: { borderWidth: 1.5 },
   entryRow: { flexDirection: 'row', alignItems: 'center', padding: 14, gap: 14 },
+  entryText: { flex: 1, minWidth: 0 },
   entryTitle: { fontFamily: fontFamilies.bold, fontSize: 15 },
   hint: {
     flexDirection: 'row',
@@ -306,9 +334,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: semanticColors.divider,
     elevation: 8,
   },
   navItem: { flex: 1 },
-  navContent: { alignItems: 'center', paddingVertical: 8, gap: 2 },
+  navContent: { alignItems: 'center', paddingVertical: 8, paddingHorizontal: 4, gap: 2 },
 });

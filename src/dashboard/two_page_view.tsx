@@ -1,5 +1,12 @@
-import { type ReactNode, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
-import { Animated, PanResponder, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Platform,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { claimsDrag, type TwoPageController } from './two_page_controller';
 
@@ -65,11 +72,20 @@ export function TwoPageView({
   );
 }
 
-// The page that is not shown is kept from screen readers: it sits off screen.
+// The page that is not shown sits off screen: it is kept from screen readers and, on the web,
+// out of the Tab order (inert), so the keyboard never lands on what cannot be seen.
 function Page({ width, shown, children }: { width: number; shown: boolean; children: ReactNode }) {
+  const ref = useRef<View>(null);
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    const node = ref.current as unknown as HTMLElement | null;
+    if (node) node.inert = !shown;
+  }, [shown]);
   return (
     <View
+      ref={ref}
       style={{ width }}
+      aria-hidden={!shown}
       importantForAccessibility={shown ? 'auto' : 'no-hide-descendants'}
       accessibilityElementsHidden={!shown}
     >

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { AppProviders } from '../app/main';
 import { fakePrintService } from '../platform/fakes/print';
 import { fakePrintDialogHost } from '../test/fake_print_dialog_host';
 import { sampleReceipt } from '../test/pdf_tools';
@@ -40,10 +41,36 @@ test.each([
   expect(fakePrintService.printed).toHaveLength(prints);
 });
 
-test('tapping outside closes the dialog and leaves the form filled', async () => {
+test.each([
+  [
+    'tapping outside',
+    () => fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
+  ],
+  // Android's back button, and Escape on the web, arrive as the modal's close request.
+  ['the system back action', () => fireEvent(screen.getByTestId('print-dialog'), 'requestClose')],
+])('%s closes the dialog and leaves the form filled', async (_way, dismiss) => {
   const { host, log } = fakePrintDialogHost();
   renderWithProviders(<PrintDialog host={host} />);
-  await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
+  await act(async () => dismiss());
   await waitFor(() => expect(log).toEqual(['close']));
   expect(fakePrintService.printed).toHaveLength(0);
+});
+
+test('is a modal named by its title, and says when it has closed', async () => {
+  const { host } = fakePrintDialogHost();
+  const closed = jest.fn();
+  const { rerender, appState, notices } = renderWithProviders(
+    <PrintDialog host={host} onClosed={closed} />,
+  );
+  const dialog = screen.getByTestId('print-dialog');
+  const title = screen.getByRole('heading', { name: 'Print Receipt' });
+  expect(dialog.props['aria-labelledby']).toBe(title.props.nativeID);
+  expect(closed).not.toHaveBeenCalled();
+  host._printDialogReceipt = null;
+  rerender(
+    <AppProviders appState={appState} notices={notices}>
+      <PrintDialog host={host} onClosed={closed} />
+    </AppProviders>,
+  );
+  await waitFor(() => expect(closed).toHaveBeenCalledTimes(1));
 });

@@ -1,57 +1,55 @@
-import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, Icon, Text } from 'react-native-paper';
 
 import { AppButton } from '../ui/app_button';
+import { AppDialog } from '../ui/app_dialog';
 import { BRAND, fontFamilies } from '../ui/theme';
 import { dismissPrintDialog, printDialogLines, printLater, printNow } from './print_dialog_choices';
 import { type PrintDialogHost } from './print_dialog_host';
 
-/** Offered after a save: print the receipt now, or later. */
-export function PrintDialog({ host }: { host: PrintDialogHost }) {
+/**
+ * Offered after a save: print the receipt now, or later. `onClosed` runs once it has closed,
+ * by either choice or a dismissal, for the screen to take the focus back.
+ */
+export function PrintDialog({ host, onClosed }: { host: PrintDialogHost; onClosed?: () => void }) {
   const receipt = host._printDialogReceipt;
   const lines = receipt ? printDialogLines(receipt) : null;
   return (
-    <Portal>
-      <Dialog visible={receipt !== null} onDismiss={() => dismissPrintDialog(host)}>
-        <View style={styles.title}>
-          <Icon source="printer" size={24} color={BRAND} />
-          <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
-            Print Receipt
-          </Text>
-        </View>
-        {lines && (
-          <Dialog.Content>
-            <Text variant="bodyLarge" style={styles.bold}>
-              {lines.receiptNumber}
-            </Text>
-            <Text variant="bodyLarge">{lines.member}</Text>
-            <Text variant="bodyLarge">{lines.amount}</Text>
-            <Text variant="bodyMedium" style={styles.question}>
-              {lines.question}
-            </Text>
-          </Dialog.Content>
-        )}
-        <Dialog.Actions>
+    <AppDialog
+      visible={receipt !== null}
+      title="Print Receipt"
+      icon={<Icon source="printer" size={24} color={BRAND} />}
+      onDismiss={() => dismissPrintDialog(host)}
+      onClosed={onClosed}
+      testID="print-dialog"
+      actions={
+        <>
           <Button mode="text" textColor={BRAND} onPress={() => printLater(host)}>
             Later
           </Button>
           <AppButton icon="bluetooth" onPress={() => void printNow(host)}>
             Print Now
           </AppButton>
-        </Dialog.Actions>
-      </Dialog>
-    </Portal>
+        </>
+      }
+    >
+      {lines && (
+        <>
+          <Text variant="bodyLarge" style={styles.bold}>
+            {lines.receiptNumber}
+          </Text>
+          <Text variant="bodyLarge">{lines.member}</Text>
+          <Text variant="bodyLarge">{lines.amount}</Text>
+          <Text variant="bodyMedium" style={styles.question}>
+            {lines.question}
+          </Text>
+        </>
+      )}
+    </AppDialog>
   );
 }
 
 const styles = StyleSheet.create({
-  title: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    marginHorizontal: 24,
-    marginBottom: 16,
-  },
   bold: { fontFamily: fontFamilies.bold },
-  question: { marginTop: 16 },
+  question: { marginTop: 8 },
 });

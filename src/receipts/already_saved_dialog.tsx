@@ -2,11 +2,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 
 import { AppButton } from '../ui/app_button';
-import { BRAND, fontFamilies } from '../ui/theme';
+import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
 import { type AlreadySaved } from './save_in_doubt';
-
-/** Dark enough for text on the page and on white. */
-export const WARNING_ORANGE = '#BF360C';
 
 /** Asked before a save whose earlier try may have been stored. */
 export function AlreadySavedDialog({
@@ -23,7 +20,7 @@ export function AlreadySavedDialog({
     <Portal>
       <Dialog visible={check !== null} onDismiss={onCancel} style={styles.dialog}>
         <View style={styles.title}>
-          <Icon source="alert-circle-outline" size={24} color={WARNING_ORANGE} />
+          <Icon source="alert-circle-outline" size={24} color={semanticColors.caution} />
           <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
             Already saved?
           </Text>

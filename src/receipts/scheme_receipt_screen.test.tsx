@@ -24,7 +24,9 @@ async function renderScreen() {
   return result;
 }
 
-const press = (name: string) =>
+// Named by its label and the chosen book.
+const PICKER = /^Select Account Book/;
+const press = (name: string | RegExp) =>
   act(async () => {
     fireEvent.press(screen.getByRole('button', { name }));
   });
@@ -108,14 +110,14 @@ test('the details card, its fallback code, and the amount checks on submission',
 
 test('a book picked from the list is chosen and remembered', async () => {
   await renderScreen();
-  await press('Select Account Book');
+  await press(PICKER);
   await act(async () => {
     fireEvent.press(await screen.findByText('Chit Book'));
   });
   expect(fakePreferences.entries.get('selected_account_book_3')).toBe(12n);
-  expect(
-    screen.getByRole('button', { name: 'Select Account Book' }).props.accessibilityValue,
-  ).toEqual({ text: 'Chit Book' });
+  expect(screen.getByRole('button', { name: PICKER }).props.accessibilityValue).toEqual({
+    text: 'Chit Book',
+  });
 });
 
 test('the fetch and submit buttons turn busy and disabled while their requests run', async () => {
@@ -145,7 +147,7 @@ describe('after a save, the print dialog', () => {
   async function savedReceipt() {
     fakeHttp.on('POST', '/Finance/SaveVoucher', { status: 201, body: '{"transHeadNumber": 1207}' });
     const rendered = await renderScreen();
-    await press('Select Account Book');
+    await press(PICKER);
     await act(async () => {
       fireEvent.press(screen.getByRole('menuitem', { name: 'Chit Book' }));
     });
@@ -165,9 +167,9 @@ describe('after a save, the print dialog', () => {
     expect(screen.queryByText('Print Receipt')).toBeNull();
     expect(screen.getByLabelText('Account Number').props.value).toBe('');
     expect(screen.queryByText('Member & Scheme Information')).toBeNull();
-    expect(
-      screen.getByRole('button', { name: 'Select Account Book' }).props.accessibilityValue,
-    ).toEqual({ text: 'Chit Book' });
+    expect(screen.getByRole('button', { name: PICKER }).props.accessibilityValue).toEqual({
+      text: 'Chit Book',
+    });
   };
 
   test('"Later" clears the form and keeps the book', async () => {

@@ -1,6 +1,6 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, HelperText, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { useAppStateOnce } from '../session/app_state_context';
 import { useScreenState } from '../lib/screen_state';
@@ -9,29 +9,30 @@ import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
-import { useNotices } from '../ui/notices';
-import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
+import { focusView } from '../ui/focus';
+import { useNoticeBottomInset, useNotices } from '../ui/notices';
+import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
-import { AlreadySavedDialog, WARNING_ORANGE } from './already_saved_dialog';
+import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
 import { SAVE_IN_DOUBT_WARNING } from './save_in_doubt';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
-const GREEN = '#2E7D32';
-const ERROR_RED = '#D32F2F';
-
 /**
- * The collection screen; `onClose` is its back arrow, `openScanner` stacks the scanner and
- * `openRecentReceipts` the receipts saved on this phone.
+ * The collection screen; `onClose` is its back arrow, `openScanner` stacks the scanner,
+ * `openRecentReceipts` the receipts saved on this phone, and `covered` is true while the scanner
+ * hides it.
  */
 export function SchemeReceiptScreen({
   onClose,
   openScanner,
   openRecentReceipts,
+  covered = false,
 }: {
   onClose: () => void;
   openScanner: OpenScanner;
   openRecentReceipts: () => void;
+  covered?: boolean;
 }) {
   const appState = useAppStateOnce();
   const showNotice = useNotices();
@@ -39,10 +40,18 @@ export function SchemeReceiptScreen({
     () => new _SchemeReceiptScreenState(appState, showNotice, openScanner),
   );
   const messages = state._formMessages;
+  // The submit bar sits at the bottom, and notices stay above it rather than over its label.
+  const onSubmitBarLayout = useNoticeBottomInset(state._detailsLoaded && !covered);
+  const submitBar = useRef<View>(null);
+  const accountField = useRef<View>(null);
+  // After the print dialog: back to the submit button, or with a cleared form to the account.
+  const focusAfterDialog = () => {
+    if (!focusView(submitBar)) focusView(accountField);
+  };
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Collection Receipt Entry" onBack={onClose}>
+      <AppBar title="Collection Receipt Entry" onBack={onClose} shown={!covered}>
         <AppBarAction icon="history" tooltip="Recent receipts" onPress={openRecentReceipts} />
       </AppBar>
       <KeyboardAvoidingView
@@ -59,7 +68,7 @@ export function SchemeReceiptScreen({
             Account Lookup
           </Text>
           <View style={styles.lookupRow}>
-            <View style={styles.fill}>
+            <View style={styles.fill} ref={accountField}>
               <AppTextInput
                 label="Account Number"
                 placeholder="Enter Account No"
@@ -69,9 +78,8 @@ export function SchemeReceiptScreen({
                 autoCorrect={false}
                 returnKeyType="search"
                 onSubmitEditing={() => void state._fetchAccountDetails()}
-                error={messages.accountNumber !== undefined}
+                errorText={messages.accountNumber}
               />
-              {_buildFieldMessage(messages.accountNumber)}
             </View>
             <TooltipIconButton
               icon="qrcode-scan"
@@ -90,28 +98,28 @@ export function SchemeReceiptScreen({
             {state._isFetchingDetails ? 'Fetching Details...' : 'Fetch Account Details'}
           </AppButton>
 
-          {state._detailsLoaded && (
-            <>
-              {_buildDetailsCard(state)}
-              <AppButton
-                icon={state._isSubmitting ? undefined : 'check-circle'}
-                loading={state._isSubmitting}
-                disabled={state._isSubmitting}
-                buttonColor={GREEN}
-                onPress={() => void state._submitReceipt()}
-              >
-                {state._isSubmitting ? 'Saving Receipt...' : 'Submit & Print Receipt'}
-              </AppButton>
-              {state._saveInDoubtFor !== undefined && (
-                <Text style={styles.warning} role="alert">
-                  {SAVE_IN_DOUBT_WARNING}
-                </Text>
-              )}
-            </>
-          )}
+          {state._detailsLoaded && _buildDetailsCard(state)}
         </ScrollView>
+        {state._detailsLoaded && (
+          <View style={styles.submitBar} ref={submitBar} onLayout={onSubmitBarLayout}>
+            <AppButton
+              icon={state._isSubmitting ? undefined : 'check-circle'}
+              loading={state._isSubmitting}
+              disabled={state._isSubmitting}
+              buttonColor={semanticColors.success}
+              onPress={() => void state._submitReceipt()}
+            >
+              {state._isSubmitting ? 'Saving Receipt...' : 'Submit & Print Receipt'}
+            </AppButton>
+            {state._saveInDoubtFor !== undefined && (
+              <Text style={styles.warning} role="alert">
+                {SAVE_IN_DOUBT_WARNING}
+              </Text>
+            )}
+          </View>
+        )}
       </KeyboardAvoidingView>
-      <PrintDialog host={state} />
+      <PrintDialog host={state} onClosed={focusAfterDialog} />
       <AlreadySavedDialog
         check={state._alreadySaved}
         onCancel={() => state._closeAlreadySaved()}
@@ -156,7 +164,7 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
     <AppCard>
       <View style={styles.card}>
         <View style={styles.cardHeading}>
-          <Icon source="check-decagram" size={22} color={GREEN} />
+          <Icon source="check-decagram" size={22} color={semanticColors.success} />
           <Text variant="titleMedium" style={styles.heading}>
             Member & Scheme Information
           </Text>
@@ -168,16 +176,13 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
           {_buildDetailRow('shape', 'Scheme Name', state._schemeName)}
           {_buildDetailRow('numeric', 'Reg. Number', state._registrationNumber)}
         </View>
-        <View>
-          <AppTextInput
-            label="Receipt Amount (₹)"
-            icon="currency-inr"
-            controller={state._amountField}
-            keyboardType="decimal-pad"
-            error={state._formMessages.amount !== undefined}
-          />
-          {_buildFieldMessage(state._formMessages.amount)}
-        </View>
+        <AppTextInput
+          label="Receipt Amount (₹)"
+          icon="currency-inr"
+          controller={state._amountField}
+          keyboardType="decimal-pad"
+          errorText={state._formMessages.amount}
+        />
         <AppTextInput
           label="Remarks / Notes (Optional)"
           placeholder="Enter payment remarks..."
@@ -194,7 +199,7 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
 export function _buildDetailRow(icon: string, label: string, value: string): ReactNode {
   return (
     <View style={styles.detailRow} key={label}>
-      <Icon source={icon} size={18} color="#757575" />
+      <Icon source={icon} size={18} color={semanticColors.dimText} />
       <Text style={styles.detailLabel}>{label}</Text>
       <Text style={styles.detailSeparator}>: </Text>
       <Text style={styles.detailValue} accessibilityLabel={`${label}: ${value}`}>
@@ -204,20 +209,11 @@ export function _buildDetailRow(icon: string, label: string, value: string): Rea
   );
 }
 
-function _buildFieldMessage(message: string | undefined): ReactNode {
-  if (message === undefined) return null;
-  return (
-    <HelperText type="error" visible>
-      {message}
-    </HelperText>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   fill: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
-  heading: { fontFamily: fontFamilies.bold, color: '#212121' },
+  heading: { flexShrink: 1, fontFamily: fontFamilies.bold, color: semanticColors.heading },
   loadingRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -226,19 +222,32 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  error: { color: ERROR_RED },
-  warning: { color: WARNING_ORANGE, fontFamily: fontFamilies.semiBold },
+  error: { color: semanticColors.error },
+  warning: { color: semanticColors.caution, fontFamily: fontFamilies.semiBold },
   lookupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
   card: { padding: 16, gap: 12 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   details: { gap: 8 },
-  detailRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 6 },
+  // When the line is too narrow for both, the value drops under its label.
+  detailRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 6 },
   detailLabel: {
     width: 100,
     fontSize: 13,
     fontFamily: fontFamilies.semiBold,
-    color: '#424242',
+    color: semanticColors.labelText,
   },
-  detailSeparator: { fontSize: 13, color: '#424242' },
-  detailValue: { flex: 1, fontFamily: fontFamilies.bold, color: '#1A1A1A' },
+  detailSeparator: { fontSize: 13, color: semanticColors.labelText },
+  detailValue: {
+    flexGrow: 1,
+    flexBasis: 140,
+    fontFamily: fontFamilies.bold,
+    color: semanticColors.strongText,
+  },
+  submitBar: {
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: PAGE_BACKGROUND,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: semanticColors.divider,
+  },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { ScreenTitle } from './screen_title';
 import { shadowStyle } from './shadow';
 import { fontFamilies, looks } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
@@ -11,10 +12,13 @@ export function AppBar({
   title,
   onBack,
   children,
+  shown = true,
 }: {
   title: string;
   onBack?: () => void;
   children?: ReactNode;
+  /** False while a screen stacked over this one hides it. */
+  shown?: boolean;
 }) {
   return (
     // Not Paper's elevation: its stock shadow would sit under ours.
@@ -26,7 +30,15 @@ export function AppBar({
           accessibilityLabel="Back"
         />
       )}
-      <Appbar.Content title={title} titleStyle={styles.title} color={looks.appBar.foreground} />
+      <Appbar.Content
+        // Our own title: it wraps instead of being cut, and takes the focus on arrival.
+        title={
+          <ScreenTitle style={styles.title} active={shown}>
+            {title}
+          </ScreenTitle>
+        }
+        color={looks.appBar.foreground}
+      />
       {children}
     </Appbar.Header>
   );
@@ -39,8 +51,15 @@ export function AppBarAction(props: { icon: string; tooltip: string; onPress: ()
 
 const styles = StyleSheet.create({
   bar: {
+    height: 'auto',
+    minHeight: 64,
     backgroundColor: looks.appBar.background,
     ...shadowStyle(looks.appBar.shadow, looks.appBar.elevation),
   },
-  title: { color: looks.appBar.foreground, fontFamily: fontFamilies.semiBold },
+  title: {
+    color: looks.appBar.foreground,
+    fontFamily: fontFamilies.semiBold,
+    textAlign: 'center',
+    paddingVertical: 8,
+  },
 });

@@ -1,7 +1,13 @@
-// Background colours of the coloured transient notices, dark enough for their white text.
+import { semanticColors } from './semantic_colors';
+
+// Background colours of the coloured transient notices, dark enough for their white text
+// (4.5:1 at least; the contrast test holds them to it).
 export const NOTICE_COLORS = {
-  red: '#D32F2F',
-  orange: '#E65100',
-  green: '#388E3C',
+  red: semanticColors.error,
+  orange: '#BF360C',
+  green: semanticColors.success,
   darkGreen: '#1B5E20',
 } as const;
+
+/** The text on a coloured notice. */
+export const NOTICE_TEXT = '#FFFFFF';

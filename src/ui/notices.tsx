@@ -8,9 +8,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { type LayoutChangeEvent, StyleSheet } from 'react-native';
-import { Portal, Snackbar } from 'react-native-paper';
+import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { Observable } from '../lib/observable';
+import { NOTICE_TEXT } from './notice_colors';
 
 export const NOTICE_DURATION_MS = 4000;
 
@@ -121,7 +122,12 @@ export function NoticeHost() {
             : styles.bar
         }
       >
-        {notice?.message ?? ''}
+        {notice?.backgroundColor ? (
+          // White on the coloured notices: the theme's light text is too faint on them.
+          <Text style={styles.onColor}>{notice.message}</Text>
+        ) : (
+          (notice?.message ?? '')
+        )}
       </Snackbar>
     </Portal>
   );
@@ -129,4 +135,5 @@ export function NoticeHost() {
 
 const styles = StyleSheet.create({
   bar: { marginBottom: 16 },
+  onColor: { color: NOTICE_TEXT },
 });

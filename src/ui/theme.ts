@@ -1,13 +1,13 @@
 import { Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
+import { BRAND } from './brand_colors';
 import { themeColors } from './theme_colors';
 
-export const BRAND = themeColors.primary;
+export { BRAND, PAGE_BACKGROUND } from './brand_colors';
+export { semanticColors, totalGradients } from './semantic_colors';
 export const GREY_50 = '#FAFAFA';
 export const GREY_300 = '#E0E0E0';
-/** The light page behind every screen's content. */
-export const PAGE_BACKGROUND = '#F4F3FB';
 
 // Android picks a face by family name, not by weight, so every weight is its own family.
 export const faceNames = {

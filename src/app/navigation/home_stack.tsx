@@ -71,6 +71,11 @@ function DashboardRoute({ navigation }: NativeStackScreenProps<HomeStackParamLis
   );
 }
 
+function SchemeReceiptRoute(props: Omit<ComponentProps<typeof SchemeReceiptScreen>, 'covered'>) {
+  const focused = useIsFocused();
+  return <SchemeReceiptScreen {...props} covered={!focused} />;
+}
+
 /**
  * The dashboard and the screens stacked over it. The root shows this for the home key only, so
  * a logout or a screen swap destroys the whole stack with its screens.
@@ -90,7 +95,7 @@ export function HomeStack() {
         <Stack.Screen name="Dashboard" component={DashboardRoute} />
         <Stack.Screen name="SchemeReceipt">
           {({ navigation }) => (
-            <SchemeReceiptScreen
+            <SchemeReceiptRoute
               onClose={() => navigation.goBack()}
               openRecentReceipts={() => navigation.navigate('RecentReceipts')}
               openScanner={async () => {

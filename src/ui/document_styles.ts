@@ -1,0 +1,2 @@
+/** The page-wide rules a browser needs; the phone has no document. */
+export function installDocumentStyles(): void {}

@@ -1,0 +1,48 @@
+import { type RefObject, useEffect } from 'react';
+import { AccessibilityInfo, findNodeHandle, Platform, type View } from 'react-native';
+
+const FOCUSABLE = 'input, textarea, [tabindex="0"]';
+
+/**
+ * Moves the focus to the view, or on the web to the first control inside it. A view that is
+ * gone is skipped: true only when something took the focus.
+ */
+export function focusView(ref: RefObject<View | null>): boolean {
+  const node = ref.current as unknown;
+  if (node === null || node === undefined) return false;
+  if (Platform.OS !== 'web') {
+    try {
+      const handle = findNodeHandle(ref.current);
+      if (handle === null) return false;
+      AccessibilityInfo.setAccessibilityFocus(handle);
+      return true;
+    } catch {
+      // A renderer without native views (the tests') has nothing to focus.
+      return false;
+    }
+  }
+  const element = node as HTMLElement;
+  if (!element.isConnected) return false;
+  const target = element.matches(`${FOCUSABLE}, [tabindex="-1"]`)
+    ? element
+    : element.querySelector<HTMLElement>(FOCUSABLE);
+  if (!target) return false;
+  target.focus({ preventScroll: false });
+  return document.activeElement === target;
+}
+
+/**
+ * A screen's title takes the focus when the screen appears, and again when a screen stacked
+ * over it closes (`active` turning true), so a screen change never drops the focus.
+ */
+export function useFocusOnMount(ref: RefObject<View | null>, active = true): void {
+  useEffect(() => {
+    if (!active) return;
+    // After the screen that is going away has let go of it.
+    const timer = setTimeout(() => focusView(ref), 0);
+    return () => clearTimeout(timer);
+  }, [ref, active]);
+}
+
+/** Props that let a title be focused from code without becoming a Tab stop. */
+export const PROGRAMMATIC_FOCUS = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
