@@ -15,9 +15,10 @@ const NODE = {
 };
 
 module.exports = {
-  // A screen suite's first test also pays for loading Paper and the app's modules: on a busy or
-  // cold machine that alone can pass jest's 5 s default.
-  testTimeout: 20_000,
+  // Tests wait for events, and this only ends a hung one: a screen suite's first test also pays
+  // for loading Paper and the app's modules, and a machine busy with other builds can take many
+  // times as long as an idle one.
+  testTimeout: 180_000,
   maxWorkers: '50%',
   projects: [
     {

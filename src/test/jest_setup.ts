@@ -1,9 +1,10 @@
 import { configure } from '@testing-library/react-native';
 
-// findBy and waitFor settle on the awaited event; the limit only bounds a test that has already
-// failed, and is wide so that a busy machine's slow render is not mistaken for one. (Lazy screens
-// are loaded with their test file: see home_stack_loaded.ts.)
-configure({ asyncUtilTimeout: 5000 });
+// findBy and waitFor settle on the awaited event as soon as it happens; the limit only bounds a
+// test that has already failed. It is wide because a machine busy with other builds can starve a
+// worker for seconds between two renders. (Lazy screens are loaded with their test file: see
+// home_stack_loaded.ts.)
+configure({ asyncUtilTimeout: 60_000 });
 
 // Every platform adapter is replaced by its in-memory fake; tests steer the fakes directly.
 jest.mock('../platform/http', () => jest.requireActual('../platform/fakes/http'));
