@@ -162,3 +162,32 @@ describe('names beyond WinAnsi', () => {
     expect(Math.min(ink.left, ink.right, ink.top, ink.bottom)).toBeGreaterThanOrEqual(11.5);
   });
 });
+
+describe('line breaks in the remarks', () => {
+  test.each([
+    ['LF', '\n'],
+    ['CR', '\r'],
+    ['CRLF', '\r\n'],
+  ])('%s starts a new line in the value column', async (_name, lineBreak) => {
+    const pdf = await build({ remarks: `Paid in cash${lineBreak}Second line` });
+    const at = pdf.lines.indexOf('Remarks:  Paid in cash');
+    expect(at).toBeGreaterThan(0);
+    expect(pdf.lines[at + 1]).toBe('Second line');
+    expect(pdf.lines[at + 2]).toBe('Collector:  Ravi Kumar');
+    const second = pdf.words.find((w) => w.text === 'Second');
+    const first = pdf.words.find((w) => w.text === 'Paid');
+    expect(second?.xMin).toBeCloseTo(87, 1);
+    // One 9 pt Helvetica line below the first.
+    expect((second?.yMin ?? NaN) - (first?.yMin ?? NaN)).toBeCloseTo(9 * 0.925, 1);
+  });
+
+  test('an empty line between two breaks keeps its height; other controls print as a space', async () => {
+    const [one, blank] = await Promise.all([
+      build({ remarks: 'a\nb' }),
+      build({ remarks: 'a\n\nb' }),
+    ]);
+    expect(blank.height - one.height).toBeCloseTo(9 * 0.925, 2);
+    const tabbed = await build({ remarks: 'Paid\tin\u0007cash' });
+    expect(tabbed.lines).toContain('Remarks:  Paid in cash');
+  });
+});

@@ -48,6 +48,8 @@ const NOTO_SANS_BLOCKS: [number, number][] = [
 // Joiners and variation selectors steer shaping but need no glyph of their own.
 const IGNORABLE = /[\u200C\u200D\uFE00-\uFE0F]/u;
 const DANDAS = new Set([0x0964, 0x0965]);
+// The wrapping has already started a new line at each line break; any control character left
+// prints as a space.
 const CONTROL = /[\u0000-\u001F\u007F-\u009F]/g;
 
 const inBlocks = (cp: number, blocks: readonly (readonly [number, number, ...unknown[]])[]) =>
