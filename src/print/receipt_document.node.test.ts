@@ -196,23 +196,26 @@ test.each<[string, number, string, boolean]>([
   ['the largest nine-digit amount', 999999999.99, '99,99,99,999.99', true],
   ['a ten-digit amount', 1000000000, '1,00,00,00,000.00', false],
   ['an eleven-digit amount', 12345678901, '12,34,56,78,901.00', false],
-])('%s: "TOTAL PAID:" and the amount side by side is %s', async (_name, amount, digits, besides) => {
-  const pdf = await build({ amount });
-  const label = pdf.words.find((w) => w.text === 'PAID:');
-  const value = pdf.words.find((w) => w.text === digits);
-  if (!label || !value) throw new Error(`missing ${digits} in ${pdf.lines.join(' | ')}`);
-  expect(value.xMax).toBeCloseTo(ROLL_WIDTH - 12, 1);
-  // Never touching: either a clear gap between them on one line, or the amount below.
-  if (besides) {
-    const line = pdf.lines.find((text) => text.startsWith('TOTAL PAID:'));
-    expect(line?.replace(/\s+/g, ' ')).toBe(`TOTAL PAID: Rs. ${digits}`);
-    expect(value.xMin - label.xMax).toBeGreaterThanOrEqual(6);
-    expect(value.yMin).toBeLessThan(label.yMax);
-  } else {
-    const at = pdf.lines.indexOf('TOTAL PAID:');
-    expect(pdf.lines[at + 1]).toBe(`Rs. ${digits}`);
-    expect(value.yMin).toBeGreaterThanOrEqual(label.yMax - 0.5);
-  }
-  const ink = inkExtent(pdf);
-  expect(Math.min(ink.left, ink.right, ink.top, ink.bottom)).toBeGreaterThanOrEqual(11.5);
-});
+])(
+  '%s: "TOTAL PAID:" and the amount side by side is %s',
+  async (_name, amount, digits, besides) => {
+    const pdf = await build({ amount });
+    const label = pdf.words.find((w) => w.text === 'PAID:');
+    const value = pdf.words.find((w) => w.text === digits);
+    if (!label || !value) throw new Error(`missing ${digits} in ${pdf.lines.join(' | ')}`);
+    expect(value.xMax).toBeCloseTo(ROLL_WIDTH - 12, 1);
+    // Never touching: either a clear gap between them on one line, or the amount below.
+    if (besides) {
+      const line = pdf.lines.find((text) => text.startsWith('TOTAL PAID:'));
+      expect(line?.replace(/\s+/g, ' ')).toBe(`TOTAL PAID: Rs. ${digits}`);
+      expect(value.xMin - label.xMax).toBeGreaterThanOrEqual(6);
+      expect(value.yMin).toBeLessThan(label.yMax);
+    } else {
+      const at = pdf.lines.indexOf('TOTAL PAID:');
+      expect(pdf.lines[at + 1]).toBe(`Rs. ${digits}`);
+      expect(value.yMin).toBeGreaterThanOrEqual(label.yMax - 0.5);
+    }
+    const ink = inkExtent(pdf);
+    expect(Math.min(ink.left, ink.right, ink.top, ink.bottom)).toBeGreaterThanOrEqual(11.5);
+  },
+);

@@ -73,9 +73,8 @@ export function SchemeReceiptScreen({
             />
           </View>
           <AppButton
-            icon={state._isFetchingDetails ? undefined : 'magnify'}
-            loading={state._isFetchingDetails}
-            disabled={state._isFetchingDetails}
+            icon="magnify"
+            busy={state._isFetchingDetails}
             onPress={() => void state._fetchAccountDetails()}
           >
             {state._isFetchingDetails ? 'Fetching Details...' : 'Fetch Account Details'}
@@ -85,9 +84,8 @@ export function SchemeReceiptScreen({
             <>
               {_buildDetailsCard(state)}
               <AppButton
-                icon={state._isSubmitting ? undefined : 'check-circle'}
-                loading={state._isSubmitting}
-                disabled={state._isSubmitting}
+                icon="check-circle"
+                busy={state._isSubmitting}
                 buttonColor={GREEN}
                 onPress={() => void state._submitReceipt()}
               >
