@@ -1,8 +1,9 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, HelperText, Icon, Text } from 'react-native-paper';
 
 import { useAppStateOnce } from '../app/app_state_context';
+import { afterFirstPaint } from '../lib/after_first_paint';
 import { useScreenState } from '../lib/screen_state';
 import { PrintDialog } from '../print/print_dialog';
 import { AppBar } from '../ui/app_bar';
@@ -32,6 +33,12 @@ export function SchemeReceiptScreen({
     () => new _SchemeReceiptScreenState(appState, showNotice, openScanner),
   );
   const messages = state._formMessages;
+  const cardNames = state._detailsLoaded ? `${state._memberName}\n${state._schemeName}` : null;
+  useEffect(() => {
+    if (cardNames === null) return;
+    // Once the card is on screen: "Print Now" then finds the builder and the faces ready.
+    return afterFirstPaint(() => void state._prepareReceipt());
+  }, [cardNames, state]);
 
   return (
     <View style={styles.screen}>

@@ -9,6 +9,7 @@ import { TextController } from '../lib/text_controller';
 import { preferences } from '../platform/preferences';
 import { type PrintDialogHost } from '../print/print_dialog_host';
 import { type ReceiptData } from '../print/receipt_data';
+import { prepareReceiptBuilder } from '../print/receipt_warmup';
 import { type ShowNotice } from '../ui/notices';
 import { accountDetailsOf, lookupRecord, proposedAmount } from './account_details';
 import { type Book } from './book';
@@ -283,6 +284,27 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     this._memberCode = '';
     this._installmentAmount = 0;
     this.refresh();
+  }
+
+  /** The receipt that saving the card's details would print, as far as it is known yet. */
+  _draftReceipt(): ReceiptData {
+    return {
+      accountNumber: this._accountNumberField.text.trim(),
+      amount: this._installmentAmount,
+      collectorName: this.appState.username ?? globalvalues.dbUserName ?? '',
+      companyName: this.appState.customerName ?? 'Finance Company',
+      dateTime: new Date(),
+      memberName: this._memberName,
+      receiptNumber: '0',
+      remarks: this._remarksField.text.trim(),
+      schemeName: this._schemeName,
+    };
+  }
+
+  /** Readies the receipt builder for the card's names; the view calls it once the card is drawn. */
+  _prepareReceipt(): Promise<void> {
+    if (!this.mounted || !this._detailsLoaded) return Promise.resolve();
+    return prepareReceiptBuilder(this._draftReceipt());
   }
 
   async _scanBarcode(): Promise<void> {
