@@ -5,10 +5,13 @@ import { type ReceiptData } from './receipt_data';
 const warmed = new Set<NotoFace>();
 let built = false;
 
+const IDLE_WAIT = { timeout: 1000 };
+
 /** Lets input and the next frame through between two steps of the warm-up. */
 function nextIdle(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve());
+    // Within a second even on a page that is never idle.
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), IDLE_WAIT);
     else setTimeout(resolve, 0);
   });
 }
@@ -32,8 +35,9 @@ async function warm(draft: ReceiptData, fontFiles?: FontFiles): Promise<void> {
 /**
  * Readies the receipt builder for a receipt like `draft` in idle time: loads the builder,
  * reads and parses the faces its texts need and builds it once, so the print that follows costs
- * a warm build. Reads only the bundled faces, sends no request, and never fails: a step that
- * fails is simply done again by the print itself. Two warm-ups at once share the faces.
+ * a warm build. Nothing goes to the back-office; on web the builder's script and the faces are
+ * the files the print would fetch anyway, fetched earlier. Never fails: a step that fails is
+ * done again by the print itself. Two warm-ups at once share the faces.
  */
 export function prepareReceiptBuilder(draft: ReceiptData, fontFiles?: FontFiles): Promise<void> {
   return warm(draft, fontFiles).catch(() => {});
