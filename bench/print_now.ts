@@ -32,7 +32,10 @@ const PAUSES = [
   { name: 'saved at once', ms: 0 },
 ];
 
-// Plain script text: the TypeScript runner would add helpers that the page does not have.
+// Plain script text: the TypeScript runner would add helpers that the page does not have. The
+// print frame gets an empty page instead of the PDF: headless Chromium's PDF viewer crashes the
+// page when a second receipt follows the first (with or without the warm-up), and the figure
+// ends when the PDF is handed over anyway.
 const RECORDER = `(() => {
   const marks = { pressed: [], printed: [] };
   window.__printNow = marks;
@@ -42,8 +45,9 @@ const RECORDER = `(() => {
   }, true);
   const create = URL.createObjectURL.bind(URL);
   URL.createObjectURL = (object) => {
-    if (object instanceof Blob && object.type === 'application/pdf') marks.printed.push(performance.now());
-    return create(object);
+    if (!(object instanceof Blob) || object.type !== 'application/pdf') return create(object);
+    marks.printed.push(performance.now());
+    return create(new Blob([''], { type: 'text/plain' }));
   };
 })();`;
 
