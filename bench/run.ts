@@ -20,6 +20,7 @@ import { bundleMakeup, largestGrowth } from './bundle_makeup';
 import { collectionRoadRows } from './collection_road';
 import { launchModuleRows } from './launch_modules';
 import { type Downloads, type Link, measureFirstPaint, type PaintRun } from './first_paint';
+import { printNowRows } from './print_now';
 import { receiptPdfRows } from './receipt_pdf_rows';
 import { type BenchRow, formatTable, median, ratio } from './table';
 
@@ -30,6 +31,7 @@ const BUILDS = join(ROOT, 'dist', 'bench');
 const WEB_PORT = Number(process.env.BENCH_WEB_PORT ?? 28680);
 const BACKOFFICE_PORT = Number(process.env.BENCH_BACKOFFICE_PORT ?? 28690);
 const PAINT_RUNS = Math.max(10, Number(process.env.BENCH_PAINT_RUNS ?? 31));
+const PRINT_RUNS = Math.max(3, Number(process.env.BENCH_PRINT_RUNS ?? 7));
 const LOAD_CLIENTS = 50;
 const LOAD_SAVES = 5000;
 // A mid-range mobile link, where font and script bytes show in the first paint.
@@ -246,6 +248,15 @@ async function main(): Promise<void> {
   const loopback = await paintRuns();
   const mobile = await paintRuns(MOBILE_LINK);
   rows.push(...paintRows(loopback, mobile));
+  console.log(`"Print Now" of the first receipt after start, ${PRINT_RUNS} runs per case ...`);
+  rows.push(
+    ...(await printNowRows({
+      webDir: outDir('app', 'web'),
+      webPort: WEB_PORT,
+      backofficePort: BACKOFFICE_PORT,
+      runs: PRINT_RUNS,
+    })),
+  );
   console.log('Receipt PDF ...');
   rows.push(...(await receiptPdfRows()));
   rows.push(...collectionRoadRows());

@@ -164,3 +164,61 @@ describe('names beyond WinAnsi', () => {
     expect(Math.min(ink.left, ink.right, ink.top, ink.bottom)).toBeGreaterThanOrEqual(11.5);
   });
 });
+
+describe('line breaks in the remarks', () => {
+  test.each([
+    ['LF', '\n'],
+    ['CR', '\r'],
+    ['CRLF', '\r\n'],
+  ])('%s starts a new line in the value column', async (_name, lineBreak) => {
+    const pdf = await build({ remarks: `Paid in cash${lineBreak}Second line` });
+    const at = pdf.lines.indexOf('Remarks:  Paid in cash');
+    expect(at).toBeGreaterThan(0);
+    expect(pdf.lines[at + 1]).toBe('Second line');
+    expect(pdf.lines[at + 2]).toBe('Collector:  Ravi Kumar');
+    const second = pdf.words.find((w) => w.text === 'Second');
+    const first = pdf.words.find((w) => w.text === 'Paid');
+    expect(second?.xMin).toBeCloseTo(87, 1);
+    // One 9 pt Helvetica line below the first.
+    expect((second?.yMin ?? NaN) - (first?.yMin ?? NaN)).toBeCloseTo(9 * 0.925, 1);
+  });
+
+  test('an empty line between two breaks keeps its height; other controls print as a space', async () => {
+    const [one, blank] = await Promise.all([
+      build({ remarks: 'a\nb' }),
+      build({ remarks: 'a\n\nb' }),
+    ]);
+    expect(blank.height - one.height).toBeCloseTo(9 * 0.925, 2);
+    const tabbed = await build({ remarks: 'Paid\tin\u0007cash' });
+    expect(tabbed.lines).toContain('Remarks:  Paid in cash');
+  });
+});
+
+test.each<[string, number, string, boolean]>([
+  ['the largest nine-digit amount', 999999999.99, '99,99,99,999.99', true],
+  ['a ten-digit amount', 1000000000, '1,00,00,00,000.00', false],
+  ['an eleven-digit amount', 12345678901, '12,34,56,78,901.00', false],
+])(
+  '%s: "TOTAL PAID:" and the amount side by side is %s',
+  async (_name, amount, digits, besides) => {
+    const pdf = await build({ amount });
+    const label = pdf.words.find((w) => w.text === 'PAID:');
+    const value = pdf.words.find((w) => w.text === digits);
+    if (!label || !value) throw new Error(`missing ${digits} in ${pdf.lines.join(' | ')}`);
+    expect(value.xMax).toBeCloseTo(ROLL_WIDTH - 12, 1);
+    // Never touching: either a clear gap between them on one line, or the amount below.
+    if (besides) {
+      const line = pdf.lines.find((text) => text.startsWith('TOTAL PAID:'));
+      expect(line?.replace(/\s+/g, ' ')).toBe(`TOTAL PAID: Rs. ${digits}`);
+      expect(value.xMin - label.xMax).toBeGreaterThanOrEqual(6);
+      expect(value.yMin).toBeLessThan(label.yMax);
+    } else {
+      const at = pdf.lines.indexOf('TOTAL PAID:');
+      expect(pdf.lines[at + 1]).toBe(`Rs. ${digits}`);
+      // Word boxes span the face's whole ascent and descent, which neighbouring lines share.
+      expect((value.yMin + value.yMax) / 2).toBeGreaterThan(label.yMax);
+    }
+    const ink = inkExtent(pdf);
+    expect(Math.min(ink.left, ink.right, ink.top, ink.bottom)).toBeGreaterThanOrEqual(11.5);
+  },
+);

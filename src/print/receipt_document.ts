@@ -2,14 +2,14 @@ import { PDFDocument, rgb } from 'pdf-lib';
 
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 import { type ReceiptData } from './receipt_data';
-import { DocumentFonts } from './receipt_fonts';
+import { DocumentFonts, loadFace } from './receipt_fonts';
 import { layoutReceipt, MARGIN, PAGE_WIDTH, type ReceiptCopy } from './receipt_layout';
 import { type TextMeasure, TextPainter } from './receipt_text';
 import { facesNeeded } from './text_runs';
 
 // A first pass over the layout that only notes the faces its texts need (nothing wraps at
 // width 0), so those faces are loaded, and only those, before the real layout measures.
-function facesOf(receipt: ReceiptData, copy: ReceiptCopy | undefined): Set<NotoFace> {
+export function facesOf(receipt: ReceiptData, copy?: ReceiptCopy): Set<NotoFace> {
   const faces = new Set<NotoFace>();
   const planner: TextMeasure = {
     width(text, style) {
@@ -22,6 +22,16 @@ function facesOf(receipt: ReceiptData, copy: ReceiptCopy | undefined): Set<NotoF
   return faces;
 }
 
+// The app's bundled files unless given (Node passes files read from disk).
+async function filesOrBundled(fontFiles?: FontFiles): Promise<FontFiles> {
+  return fontFiles ?? (await import('../platform/font_files')).fontFiles;
+}
+
+/** Reads and parses one face ahead of the receipt that needs it. */
+export async function preloadFace(face: NotoFace, fontFiles?: FontFiles): Promise<void> {
+  await loadFace(await filesOrBundled(fontFiles), face);
+}
+
 /**
  * The receipt as a one-page PDF for an 80 mm roll, as tall as its content; with `copy`, the
  * duplicate of a reprint. The faces come from the app's bundled files unless given (Node
@@ -32,7 +42,7 @@ export async function buildReceiptPdf(
   fontFiles?: FontFiles,
   copy?: ReceiptCopy,
 ): Promise<Uint8Array> {
-  const files = fontFiles ?? (await import('../platform/font_files')).fontFiles;
+  const files = await filesOrBundled(fontFiles);
   // Without this pdf-lib writes its Producer, Creator and the dates.
   const doc = await PDFDocument.create({ updateMetadata: false });
   const fonts = await DocumentFonts.load(doc, files, facesOf(receipt, copy));

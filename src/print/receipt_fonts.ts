@@ -7,16 +7,16 @@ import { type PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 import { type Coverage, type Face, isStandardFace, type StandardFace } from './text_runs';
 
-interface LoadedFace {
+export interface LoadedFace {
   bytes: Uint8Array;
   font: Font;
 }
 
-// Each face is read and parsed once per run of the app, then shared by every receipt.
 const loaded = new Map<NotoFace, Promise<LoadedFace>>();
 const parsedByBytes = new WeakMap<Uint8Array, Font>();
 
-function loadFace(files: FontFiles, face: NotoFace): Promise<LoadedFace> {
+/** Reads and parses one face, once per run; the receipts that follow share it. */
+export function loadFace(files: FontFiles, face: NotoFace): Promise<LoadedFace> {
   let pending = loaded.get(face);
   if (!pending) {
     pending = files.read(face).then((bytes) => {

@@ -95,10 +95,21 @@ export function _buildReceiptRow(measure: TextMeasure, label: string, value: str
   };
 }
 
-/** Label at the left edge, amount at the right, centred vertically on each other. */
+// The least space kept between "TOTAL PAID:" and the amount on one line.
+const TOTAL_GAP = 6;
+
+/**
+ * Label at the left edge, amount at the right, centred vertically on each other; an amount
+ * too wide to sit beside the label goes under it, still at the right edge.
+ */
 function totalLine(measure: TextMeasure, amount: string): Block {
   const label = paragraph(measure, 'TOTAL PAID:', 'bold', 12, CONTENT_WIDTH, 'left');
   const value = paragraph(measure, amount, 'bold', 13, CONTENT_WIDTH, 'right');
+  const besides =
+    value.marks.length === 1 &&
+    measure.width('TOTAL PAID:', 'bold', 12) + TOTAL_GAP + measure.width(amount, 'bold', 13) <=
+      CONTENT_WIDTH;
+  if (!besides) return stack([label, value]);
   const height = Math.max(label.height, value.height);
   return {
     height,

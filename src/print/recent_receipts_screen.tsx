@@ -69,9 +69,8 @@ function _buildEntry(state: _RecentReceiptsScreenState, receipt: ReceiptData, in
         </Text>
         <View style={styles.actions}>
           <AppButton
-            icon={printing ? undefined : 'printer'}
-            loading={printing}
-            disabled={printing}
+            icon="printer"
+            busy={printing}
             onPress={() => void state._printAgain(receipt)}
             style={styles.action}
           >
@@ -79,9 +78,8 @@ function _buildEntry(state: _RecentReceiptsScreenState, receipt: ReceiptData, in
           </AppButton>
           <AppButton
             variant="outlined"
-            icon={sharing ? undefined : 'share-variant'}
-            loading={sharing}
-            disabled={sharing}
+            icon="share-variant"
+            busy={sharing}
             onPress={() => void state._shareReceipt(receipt)}
             style={styles.action}
           >

@@ -24,6 +24,12 @@ test.each<[string, string, number, string[]]>([
   ['moves a long word to its own lines', 'ab abcdefgh', 4, ['ab', 'abcd', 'efgh']],
   ['never splits a conjunct', 'क्षक्षक्ष', 4, ['क्ष', 'क्ष', 'क्ष']],
   ['gives an empty text one line', '', 4, ['']],
+  ['starts a new line at LF', 'ab\ncd', 9, ['ab', 'cd']],
+  ['starts a new line at CR', 'ab\rcd', 9, ['ab', 'cd']],
+  ['takes CRLF as one break', 'ab\r\ncd', 9, ['ab', 'cd']],
+  ['keeps the empty line between two breaks', 'ab\n\ncd', 9, ['ab', '', 'cd']],
+  ['wraps each line of a broken text on its own', 'aaa bbb\nccc ddd', 7, ['aaa bbb', 'ccc ddd']],
+  ['breaks a long word after a break', 'ab\nabcdef', 4, ['ab', 'abcd', 'ef']],
 ])('wrapping %s', (_name, text, width, lines) => {
   expect(wrapText(text, width, units)).toEqual(lines);
 });

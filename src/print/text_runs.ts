@@ -1,3 +1,4 @@
+import { SCRIPT_BLOCKS } from '../platform/font_files/script_blocks';
 import type { NotoFace, NotoFamily } from '../platform/font_files/types';
 import { graphemeClusters } from './grapheme_clusters';
 
@@ -22,17 +23,6 @@ export function isWinAnsi(cp: number): boolean {
   return (cp >= 0x20 && cp <= 0x7e) || (cp >= 0xa0 && cp <= 0xff) || WIN_ANSI_EXTRA.has(cp);
 }
 
-const INDIC_BLOCKS: [number, number, NotoFamily][] = [
-  [0x0900, 0x097f, 'NotoSansDevanagari'],
-  [0x1cd0, 0x1cff, 'NotoSansDevanagari'],
-  [0xa8e0, 0xa8ff, 'NotoSansDevanagari'],
-  [0x0980, 0x09ff, 'NotoSansBengali'],
-  [0x0b80, 0x0bff, 'NotoSansTamil'],
-  [0x0c00, 0x0c7f, 'NotoSansTelugu'],
-  [0x0c80, 0x0cff, 'NotoSansKannada'],
-  [0x0d00, 0x0d7f, 'NotoSansMalayalam'],
-];
-
 // Blocks Noto Sans covers: Latin, Greek, Cyrillic, punctuation, currency (₹), letterlike.
 const NOTO_SANS_BLOCKS: [number, number][] = [
   [0x0080, 0x052f],
@@ -48,13 +38,15 @@ const NOTO_SANS_BLOCKS: [number, number][] = [
 // Joiners and variation selectors steer shaping but need no glyph of their own.
 const IGNORABLE = /[\u200C\u200D\uFE00-\uFE0F]/u;
 const DANDAS = new Set([0x0964, 0x0965]);
+// The wrapping has already started a new line at each line break; any control character left
+// prints as a space.
 const CONTROL = /[\u0000-\u001F\u007F-\u009F]/g;
 
 const inBlocks = (cp: number, blocks: readonly (readonly [number, number, ...unknown[]])[]) =>
   blocks.some(([from, to]) => cp >= from && cp <= to);
 
 function indicFamily(cp: number): NotoFamily | undefined {
-  return INDIC_BLOCKS.find(([from, to]) => cp >= from && cp <= to)?.[2];
+  return SCRIPT_BLOCKS.find(([from, to]) => cp >= from && cp <= to)?.[2];
 }
 
 function notoFace(family: NotoFamily, style: TextStyle): NotoFace {

@@ -1,4 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { globalvalues } from '../session/globalvalues';
 import { fakeHttp } from '../platform/fakes/http';
@@ -36,6 +37,29 @@ const type = (label: string, text: string) =>
   });
 
 afterEach(() => jest.useRealTimers());
+
+type Rendered = { type: unknown; props: { style?: ViewStyle } };
+
+/** What a collector sees of a button: its fill, its label's colour, and its spinner's if any. */
+function buttonLook(name: string) {
+  const button = screen.getByRole('button', { name });
+  let container = button.parent;
+  while (container && container.props.testID !== 'button-container') container = container.parent;
+  const arcs =
+    within(button)
+      .queryByRole('progressbar')
+      ?.findAll(
+        (node: Rendered) =>
+          typeof node.type === 'string' &&
+          StyleSheet.flatten(node.props.style)?.borderColor !== undefined,
+      )
+      .map((node: Rendered) => StyleSheet.flatten(node.props.style).borderColor) ?? [];
+  return {
+    fill: StyleSheet.flatten(container?.props.style)?.backgroundColor,
+    label: StyleSheet.flatten(within(button).getByText(name).props.style).color,
+    spinner: [...new Set(arcs)],
+  };
+}
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -128,8 +152,11 @@ test('the fetch and submit buttons turn busy and disabled while their requests r
   fakeHttp.on('POST', '/Finance/SaveVoucher', { delayMs: 100, status: 201, body: '1207' });
   await renderScreen();
   await type('Account Number', '100103');
+  const idleFetch = buttonLook('Fetch Account Details');
   await press('Fetch Account Details');
   expect(screen.getByRole('button', { name: 'Fetching Details...' })).toBeDisabled();
+  // Busy is not unavailable: the button keeps its colours and its spinner is white.
+  expect(buttonLook('Fetching Details...')).toEqual({ ...idleFetch, spinner: ['#FFFFFF'] });
   // The keyboard's action key is not blocked: a second lookup starts.
   await act(async () => {
     fireEvent(screen.getByLabelText('Account Number'), 'submitEditing');
@@ -137,8 +164,11 @@ test('the fetch and submit buttons turn busy and disabled while their requests r
   expect(fakeHttp.requests.filter((r) => r.path === LOOKUP)).toHaveLength(2);
   await act(() => jest.advanceTimersByTimeAsync(100));
 
+  const idleSubmit = buttonLook('Submit & Print Receipt');
+  expect(idleSubmit).toEqual({ fill: '#2E7D32', label: '#FFFFFF', spinner: [] });
   await press('Submit & Print Receipt');
   expect(screen.getByRole('button', { name: 'Saving Receipt...' })).toBeDisabled();
+  expect(buttonLook('Saving Receipt...')).toEqual({ ...idleSubmit, spinner: ['#FFFFFF'] });
   await act(() => jest.advanceTimersByTimeAsync(100));
   expect(screen.getByRole('button', { name: 'Submit & Print Receipt' })).toBeEnabled();
 });

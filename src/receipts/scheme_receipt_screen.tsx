@@ -1,8 +1,9 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import { useAppStateOnce } from '../session/app_state_context';
+import { afterFirstPaint } from '../lib/after_first_paint';
 import { useScreenState } from '../lib/screen_state';
 import { PrintDialog } from '../print/print_dialog';
 import { AppBar, AppBarAction } from '../ui/app_bar';
@@ -48,6 +49,12 @@ export function SchemeReceiptScreen({
   const focusAfterDialog = () => {
     if (!focusView(submitBar)) focusView(accountField);
   };
+  const cardNames = state._detailsLoaded ? `${state._memberName}\n${state._schemeName}` : null;
+  useEffect(() => {
+    if (cardNames === null) return;
+    // Once the card is on screen: "Print Now" then finds the builder and the faces ready.
+    return afterFirstPaint(() => void state._prepareReceipt());
+  }, [cardNames, state]);
 
   return (
     <View style={styles.screen}>
@@ -90,9 +97,8 @@ export function SchemeReceiptScreen({
             />
           </View>
           <AppButton
-            icon={state._isFetchingDetails ? undefined : 'magnify'}
-            loading={state._isFetchingDetails}
-            disabled={state._isFetchingDetails}
+            icon="magnify"
+            busy={state._isFetchingDetails}
             onPress={() => void state._fetchAccountDetails()}
           >
             {state._isFetchingDetails ? 'Fetching Details...' : 'Fetch Account Details'}
@@ -103,9 +109,8 @@ export function SchemeReceiptScreen({
         {state._detailsLoaded && (
           <View style={styles.submitBar} ref={submitBar} onLayout={onSubmitBarLayout}>
             <AppButton
-              icon={state._isSubmitting ? undefined : 'check-circle'}
-              loading={state._isSubmitting}
-              disabled={state._isSubmitting}
+              icon="check-circle"
+              busy={state._isSubmitting}
               buttonColor={semanticColors.success}
               onPress={() => void state._submitReceipt()}
             >

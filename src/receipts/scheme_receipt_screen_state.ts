@@ -11,6 +11,7 @@ import { journalOwnerOf } from '../print/journal_owner';
 import { type PrintDialogHost } from '../print/print_dialog_host';
 import { type ReceiptData } from '../print/receipt_data';
 import { receiptJournal } from '../print/receipt_journal';
+import { prepareReceiptBuilder } from '../print/receipt_warmup';
 import { type ShowNotice } from '../ui/notices';
 import { accountDetailsOf, lookupRecord, proposedAmount } from './account_details';
 import { type Book } from './book';
@@ -350,6 +351,27 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     this._installmentAmount = 0;
     this._saveInDoubtFor = undefined;
     this.refresh();
+  }
+
+  /** The receipt that saving the card's details would print, as far as it is known yet. */
+  _draftReceipt(): ReceiptData {
+    return {
+      accountNumber: this._accountNumberField.text.trim(),
+      amount: this._installmentAmount,
+      collectorName: this.appState.collectorName,
+      companyName: this.appState.companyName,
+      dateTime: new Date(),
+      memberName: this._memberName,
+      receiptNumber: '0',
+      remarks: this._remarksField.text.trim(),
+      schemeName: this._schemeName,
+    };
+  }
+
+  /** Readies the receipt builder for the card's names; the view calls it once the card is drawn. */
+  _prepareReceipt(): Promise<void> {
+    if (!this.mounted || !this._detailsLoaded) return Promise.resolve();
+    return prepareReceiptBuilder(this._draftReceipt());
   }
 
   async _scanBarcode(): Promise<void> {

@@ -10,6 +10,7 @@ import { Platform } from 'react-native';
 
 import { afterFirstPaint } from '../lib/after_first_paint';
 
+import { declareScriptFaces } from './script_faces';
 import type { faceNames } from './theme';
 
 const FACES: Record<(typeof faceNames)[keyof typeof faceNames], number> = {
@@ -41,8 +42,12 @@ export function useAppFonts(os: string = Platform.OS): boolean {
     if (!swapIn) return;
     // Asked for after the first frame: declaring the faces and watching them load costs the
     // first render about 10 ms, and a face arriving mid-render would lay the page out twice.
-    // A face that fails to load leaves the stand-in face.
-    return afterFirstPaint(() => void loadAsync(swappingFaces()).catch(() => {}));
+    // A face that fails to load leaves the stand-in face. The script faces are only declared:
+    // each is fetched when a text of its script is first drawn.
+    return afterFirstPaint(() => {
+      declareScriptFaces();
+      void loadAsync(swappingFaces()).catch(() => {});
+    });
   }, [swapIn]);
   // A missing font falls back to the system face rather than blocking sign-in.
   return swapIn || loaded || error !== null;

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { BRAND } from './brand_colors';
+import { SCRIPT_FAMILIES } from './script_families';
 import { themeColors } from './theme_colors';
 
 export { BRAND, PAGE_BACKGROUND } from './brand_colors';
@@ -21,10 +22,22 @@ export const faceNames = {
 // A browser paints before Inter has arrived; the system face stands in until it swaps in.
 const WEB_STAND_IN = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
 
+// Inter has no Indian scripts: their Noto faces come next, at the nearer of the two weights.
+const WEB_SCRIPTS: Record<keyof typeof faceNames, string> = {
+  regular: SCRIPT_FAMILIES.regular,
+  medium: SCRIPT_FAMILIES.regular,
+  semiBold: SCRIPT_FAMILIES.bold,
+  bold: SCRIPT_FAMILIES.bold,
+  italic: SCRIPT_FAMILIES.regular,
+};
+
 export const fontFamilies: Record<keyof typeof faceNames, string> =
   Platform.OS === 'web'
     ? (Object.fromEntries(
-        Object.entries(faceNames).map(([key, face]) => [key, `${face}, ${WEB_STAND_IN}`]),
+        Object.entries(faceNames).map(([key, face]) => [
+          key,
+          `${face}, ${WEB_SCRIPTS[key as keyof typeof faceNames]}, ${WEB_STAND_IN}`,
+        ]),
       ) as Record<keyof typeof faceNames, string>)
     : faceNames;
 

@@ -1,0 +1,58 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { globalvalues } from '../session/globalvalues';
+import { fakeFontFiles } from '../platform/fakes/font_files';
+import { fakeHttp } from '../platform/fakes/http';
+import { fakePrintService } from '../platform/fakes/print';
+import { signedInAppState } from '../test/fixtures';
+import { renderWithProviders } from '../test/render';
+import { SchemeReceiptScreen } from './scheme_receipt_screen';
+import { _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
+
+// Its own file: the faces a run has parsed stay parsed, so no earlier print may have read them.
+const BOOKS = '/Accounts/BookList/3';
+const LOOKUP = '/Finance/SchemeDetails/3/100107';
+
+const press = (name: string) =>
+  act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+
+test('once the details card is drawn the builder readies its faces, and "Print Now" reads none', async () => {
+  const prepare = jest.spyOn(_SchemeReceiptScreenState.prototype, '_prepareReceipt');
+  fakeHttp.on('GET', LOOKUP, {
+    body: '{"MemberName": "सीता देवी", "SchemeName": "Daily Savings", "InstallmentAmount": 500}',
+  });
+  fakeHttp.on('POST', '/Finance/SaveVoucher', { status: 201, body: '1207' });
+  globalvalues.dbComNumber = 3n;
+  fakeHttp.on('GET', BOOKS, { body: '[{"ItemNumber": 11, "ItemName": "Day Book"}]' });
+  renderWithProviders(
+    <SchemeReceiptScreen
+      onClose={jest.fn()}
+      openScanner={async () => undefined}
+      openRecentReceipts={jest.fn()}
+    />,
+    { appState: signedInAppState({ customerName: 'Sumora Chits' }) },
+  );
+  await screen.findByText('Day Book');
+  await act(async () => {
+    fireEvent.changeText(screen.getByLabelText('Account Number'), '100107');
+  });
+  await press('Fetch Account Details');
+  expect(screen.getByLabelText('Member Name: सीता देवी')).toBeTruthy();
+  // Nothing before the card's first frame.
+  expect(prepare).not.toHaveBeenCalled();
+  expect(fakeFontFiles.reads).toEqual([]);
+
+  await waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
+  await act(() => prepare.mock.results[0]?.value);
+  expect(fakeFontFiles.reads).toEqual(['NotoSansDevanagari_400Regular']);
+  const requests = fakeHttp.requests.map((r) => `${r.method} ${r.path}`);
+  expect(requests).toEqual([`GET ${BOOKS}`, `GET ${LOOKUP}`]);
+
+  await press('Submit & Print Receipt');
+  await press('Print Now');
+  await waitFor(() => expect(fakePrintService.printed).toHaveLength(1));
+  expect(fakeFontFiles.reads).toEqual(['NotoSansDevanagari_400Regular']);
+  prepare.mockRestore();
+});

@@ -1,0 +1,2 @@
+/** Android draws Indian scripts with its system faces: nothing to declare. */
+export function declareScriptFaces(): void {}

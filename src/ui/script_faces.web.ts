@@ -1,0 +1,48 @@
+import { Asset } from 'expo-asset';
+
+import { fontModules } from '../platform/font_files/font_modules';
+import { SCRIPT_BLOCKS } from '../platform/font_files/script_blocks';
+import { NOTO_FAMILIES, type NotoFace } from '../platform/font_files/types';
+import { SCRIPT_FAMILIES } from './script_families';
+
+const hex = (cp: number) => cp.toString(16).toUpperCase().padStart(4, '0');
+
+/** The unicode-range of one script, from its blocks. */
+export function scriptRange(family: (typeof NOTO_FAMILIES)[number]): string {
+  return SCRIPT_BLOCKS.filter(([, , owner]) => owner === family)
+    .map(([from, to]) => `U+${hex(from)}-${hex(to)}`)
+    .join(', ');
+}
+
+/**
+ * One @font-face per script and weight, each limited to its script's range: a browser fetches
+ * a face only once it draws a text of that script, and the receipt's own read of the same file
+ * then comes from its cache.
+ */
+export function scriptFaceRules(uriOf: (face: NotoFace) => string): string {
+  const scripts = NOTO_FAMILIES.filter((family) => family !== 'NotoSans');
+  return scripts
+    .flatMap((family) =>
+      (['regular', 'bold'] as const).map((weight) => {
+        const face: NotoFace = `${family}_${weight === 'bold' ? '700Bold' : '400Regular'}`;
+        return (
+          `@font-face { font-family: "${SCRIPT_FAMILIES[weight]}"; ` +
+          `src: url("${uriOf(face)}") format("truetype"); font-display: swap; ` +
+          `unicode-range: ${scriptRange(family)}; }`
+        );
+      }),
+    )
+    .join('\n');
+}
+
+let declared = false;
+
+/** Adds the faces to the page once; declaring them fetches nothing. */
+export function declareScriptFaces(): void {
+  if (declared || typeof document === 'undefined') return;
+  declared = true;
+  const style = document.createElement('style');
+  style.dataset.fonts = 'scripts';
+  style.textContent = scriptFaceRules((face) => Asset.fromModule(fontModules[face]).uri);
+  document.head.appendChild(style);
+}
