@@ -7,16 +7,13 @@ import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { useNotices } from '../ui/notices';
-import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
+import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { type ReceiptData } from './receipt_data';
 import {
   NO_RECENT_RECEIPTS,
   recentReceiptLines,
   _RecentReceiptsScreenState,
 } from './recent_receipts_screen_state';
-
-const TEXT_GREY = '#757575';
-const AMOUNT_GREEN = '#2E7D32';
 
 /** This phone's receipts of the last 7 days, to print again or share; `onClose` is its back. */
 export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
@@ -33,7 +30,7 @@ export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
         </View>
       ) : state._receipts.length === 0 ? (
         <View style={styles.centre}>
-          <Icon source="receipt" size={64} color={TEXT_GREY} />
+          <Icon source="receipt" size={64} color={semanticColors.dimText} />
           <Text style={styles.message}>{NO_RECENT_RECEIPTS}</Text>
         </View>
       ) : (
@@ -94,13 +91,13 @@ function _buildEntry(state: _RecentReceiptsScreenState, receipt: ReceiptData, in
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
-  message: { color: TEXT_GREY, textAlign: 'center' },
+  message: { color: semanticColors.dimText, textAlign: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   entry: { padding: 16, gap: 4 },
   headline: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
-  bold: { fontFamily: fontFamilies.bold, color: '#212121' },
-  amount: { color: AMOUNT_GREEN },
-  grey: { color: TEXT_GREY },
+  bold: { fontFamily: fontFamilies.bold, color: semanticColors.heading },
+  amount: { color: semanticColors.success },
+  grey: { color: semanticColors.dimText },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   action: { flexGrow: 1 },
 });

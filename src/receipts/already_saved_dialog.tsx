@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: '#F5F5F5' },
   date: { color: '#424242' },
   member: { flexGrow: 1, fontFamily: fontFamilies.semiBold },
-  amount: { fontFamily: fontFamilies.bold, color: '#2E7D32' },
+  amount: { fontFamily: fontFamilies.bold, color: semanticColors.success },
 });

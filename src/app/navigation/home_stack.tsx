@@ -14,7 +14,7 @@ import { FinancierDashboard } from '../../dashboard/financier_dashboard';
 import { RecentReceiptsScreen } from '../../print/recent_receipts_screen';
 import { AccountBarcodeScannerScreen } from '../../receipts/account_scanner_screen';
 import { SchemeReceiptScreen } from '../../receipts/scheme_receipt_screen';
-import { BRAND, fontFamilies, GREY_300, PAGE_BACKGROUND } from '../../ui/theme';
+import { BRAND, fontFamilies, GREY_300, PAGE_BACKGROUND, semanticColors } from '../../ui/theme';
 import { type HomeStackParamList } from './home_routes';
 import { openUntilReturn } from './open_until_return';
 import { ResultSlot } from './result_slot';
@@ -46,10 +46,10 @@ const navigationTheme = {
   colors: {
     primary: BRAND,
     background: PAGE_BACKGROUND,
-    card: '#FFFFFF',
-    text: '#212121',
+    card: semanticColors.surface,
+    text: semanticColors.heading,
     border: GREY_300,
-    notification: '#D32F2F',
+    notification: semanticColors.error,
   },
   fonts: {
     regular: { fontFamily: fontFamilies.regular, fontWeight: '400' },
