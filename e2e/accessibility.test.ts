@@ -98,6 +98,62 @@ for (const viewport of [
     await shot(page, `${size}-print-dialog`);
     await dialog.getByRole('button', { name: 'Later' }).click();
     await expect(dialog).toBeHidden();
+
+    // A save whose answer was lost: the next press asks first.
+    await page.getByLabel('Account Number').fill(DEMO_ACCOUNT);
+    await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+    await expect(page.getByText('Member & Scheme Information')).toBeVisible();
+    await page.route('**/Finance/SaveVoucher', async (route) => {
+      await route.fetch();
+      await route.abort('connectionreset');
+    });
+    const submit = page.getByRole('button', { name: 'Submit & Print Receipt' });
+    await submit.click();
+    await expect(page.getByText(/^Error saving receipt: \S/)).toBeVisible();
+    await page.unroute('**/Finance/SaveVoucher');
+    await submit.click();
+    const asked = page.getByRole('dialog', { name: 'Already saved?' });
+    await expect(asked).toBeVisible();
+    await expect.poll(async () => (await focusState(page)).behindDialog).toBe(false);
+    await expectAccessible(page, 'already saved dialog');
+    await shot(page, `${size}-already-saved`);
+    // Escape is "Cancel": nothing saved, the focus back where the collector was.
+    await page.keyboard.press('Escape');
+    await expect(asked).toBeHidden();
+    await expect(submit).toBeFocused();
+
+    await page.getByRole('button', { name: 'Recent receipts' }).click();
+    const title = page.getByRole('heading', { name: 'Recent Receipts' });
+    await expect(title).toBeFocused();
+    const entries = page.getByTestId(/^recent-receipt-\d+$/);
+    await expect(entries).not.toHaveCount(0);
+    await expect(page.getByRole('group', { name: /^Receipt No: \d+$/ })).toHaveCount(
+      await entries.count(),
+    );
+    await expectAccessible(page, 'recent receipts');
+    await shot(page, `${size}-recent-receipts`);
+    // One stop for each control, in order, and none on the screens below: from the title on,
+    // the entries' buttons and then the end of the page; back from there to the back arrow.
+    const count = await entries.count();
+    const walk = async (key: string, presses: number) => {
+      const stops: string[] = [];
+      for (let press = 0; press < presses; press++) {
+        await page.keyboard.press(key);
+        stops.push(await expectFocusHeld(page, `pressing ${key} after ${stops.join(' → ')}`));
+      }
+      return stops;
+    };
+    const buttons = Array.from({ length: count }).flatMap(() => ['Print again', 'Share']);
+    expect(await walk('Tab', 2 * count)).toEqual(buttons);
+    await page.keyboard.press('Tab');
+    expect((await focusState(page)).onBody, 'a stop after the last entry').toBe(true);
+    expect(await walk('Shift+Tab', 2 * count + 1)).toEqual([...buttons.reverse(), 'Back']);
+    // Before the back arrow the browser leaves the page or wraps round to its last stop.
+    await page.keyboard.press('Shift+Tab');
+    const before = await focusState(page);
+    expect(before.onBody || before.name === 'Share', `a stop before Back: ${before.name}`).toBe(
+      true,
+    );
   });
 }
 
@@ -129,6 +185,28 @@ async function clippedTexts(page: Page): Promise<string[]> {
       const cut = element.scrollWidth > element.clientWidth + 1;
       if (cut && (style.textOverflow !== 'ellipsis' || box.width < 48)) {
         problems.push(`cut: ${text}`);
+      }
+      // A box that grew with its text no longer fits a fixed-size parent that clips it; its
+      // padding may, as it holds no text.
+      const content = {
+        top: box.top + parseFloat(style.paddingTop),
+        bottom: box.bottom - parseFloat(style.paddingBottom),
+        left: box.left + parseFloat(style.paddingLeft),
+        right: box.right - parseFloat(style.paddingRight),
+      };
+      for (let at = element.parentElement; at; at = at.parentElement) {
+        const { overflowX, overflowY } = getComputedStyle(at);
+        if (/(auto|scroll)/.test(overflowX + overflowY)) break;
+        const frame = at.getBoundingClientRect();
+        const clips = (overflow: string) => /(hidden|clip)/.test(overflow);
+        const outside =
+          (clips(overflowY) &&
+            (content.top < frame.top - 1 || content.bottom > frame.bottom + 1)) ||
+          (clips(overflowX) && (content.left < frame.left - 1 || content.right > frame.right + 1));
+        if (outside) {
+          problems.push(`clipped by its frame: ${text}`);
+          break;
+        }
       }
     }
     return problems;
@@ -180,6 +258,162 @@ test('at 200 % zoom the road reflows and can be finished', async ({ browser }) =
   await expect(page.getByLabel('Account Number')).toHaveValue('');
   await context.close();
 });
+
+/** The size each text on the page is drawn at, by its text. */
+async function textSizes(page: Page): Promise<Map<string, number>> {
+  const pairs = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('body *')).flatMap((element) => {
+      const text = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent!.trim())
+        .join('');
+      if (text === '' || element.closest('[aria-hidden="true"], [inert]')) return [];
+      const box = element.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) return [];
+      return [[text, parseFloat(getComputedStyle(element).fontSize)] as const];
+    }),
+  );
+  return new Map(pairs);
+}
+
+/**
+ * Sign-in, dashboard, collection screen and print dialog, handing each stop to `look`; the
+ * dialog is left open.
+ */
+async function walkToPrintDialog(
+  page: Page,
+  look: (where: string) => Promise<void>,
+): Promise<ReturnType<Page['getByRole']>> {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(SINGLE_COMPANY_USER.username);
+  await page.getByLabel('Password').fill(SINGLE_COMPANY_USER.password);
+  await look('sign-in');
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.getByTestId('scheme-receipts-total')).not.toHaveText('₹0.00');
+  await look('dashboard');
+  await page.getByRole('button', { name: 'Collection Receipt' }).click();
+  await page.getByLabel('Account Number').fill(ACCOUNT);
+  await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+  await expect(page.getByText('Member & Scheme Information')).toBeVisible();
+  await look('collection');
+  await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Print Receipt' });
+  await expect(dialog).toBeVisible();
+  await look('print dialog');
+  return dialog;
+}
+
+test('with the browser set to a doubled font size the text grows and the road can be finished', async ({
+  browser,
+}) => {
+  const viewport = { width: 360, height: 740 };
+  const atDefault = new Map<string, Map<string, number>>();
+  const plain = await browser.newContext({ viewport });
+  const plainPage = await plain.newPage();
+  const plainDialog = await walkToPrintDialog(plainPage, async (where) => {
+    atDefault.set(where, await textSizes(plainPage));
+  });
+  await plainDialog.getByRole('button', { name: 'Later' }).click();
+  await plain.close();
+
+  const context = await browser.newContext({ viewport });
+  const page = await context.newPage();
+  // The browser's own font-size setting, as a collector would choose it.
+  const devtools = await context.newCDPSession(page);
+  await devtools.send('Page.setFontSizes', { fontSizes: { standard: 32, fixed: 26 } });
+  const dialog = await walkToPrintDialog(page, async (where) => {
+    expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+      '32px',
+    );
+    const before = atDefault.get(where)!;
+    const now = await textSizes(page);
+    const compared = [...now].filter(([text]) => before.has(text));
+    expect(compared.length, where).toBeGreaterThan(3);
+    const notLarger = compared
+      .filter(([text, size]) => size <= before.get(text)!)
+      .map(([text, size]) => `${text}: ${before.get(text)} → ${size}`);
+    expect(notLarger, where).toEqual([]);
+    expect(await clippedTexts(page), where).toEqual([]);
+    await shot(page, `large-font-${where.replace(' ', '-')}`);
+  });
+  const onScreen = async (name: string) => {
+    const box = (await dialog.getByRole('button', { name }).boundingBox())!;
+    expect(box.x, name).toBeGreaterThanOrEqual(0);
+    expect(box.y, name).toBeGreaterThanOrEqual(0);
+    expect(box.x + box.width, name).toBeLessThanOrEqual(viewport.width);
+    expect(box.y + box.height, name).toBeLessThanOrEqual(viewport.height);
+  };
+  await onScreen('Later');
+  await onScreen('Print Now');
+  await dialog.getByRole('button', { name: 'Later' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByLabel('Account Number')).toHaveValue('');
+
+  await page.getByLabel('Account Number').fill(ACCOUNT);
+  await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+  await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
+  await expect(dialog).toBeVisible();
+  await onScreen('Print Now');
+  await dialog.getByRole('button', { name: 'Print Now' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(page.getByTestId('receipt-print-frame')).toBeAttached();
+  await context.close();
+});
+
+/** Each word of the report's cells that the browser has broken over two lines. */
+async function brokenWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const broken: string[] = [];
+    const cells = document.querySelectorAll('[role="cell"], [role="columnheader"]');
+    for (const cell of Array.from(cells)) {
+      const walker = document.createTreeWalker(cell, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent!;
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+    }
+    return broken;
+  });
+}
+
+for (const fontSize of [16, 32]) {
+  test(`at 360×740 and a ${fontSize} px font the report breaks its cells only between words`, async ({
+    page,
+  }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    const devtools = await page.context().newCDPSession(page);
+    await devtools.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: 13 } });
+    await page.goto('/');
+    await page.getByLabel('Username').fill(SINGLE_COMPANY_USER.username);
+    await page.getByLabel('Password').fill(SINGLE_COMPANY_USER.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
+    await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
+    // The widths are those of the face the table is drawn in.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          Array.from(document.fonts as unknown as Iterable<FontFace>).some(
+            (face) => face.family === 'Inter_400Regular' && face.status === 'loaded',
+          ),
+        ),
+      )
+      .toBe(true);
+    await expect.poll(() => brokenWords(page)).toEqual([]);
+    // Names wrap at their spaces rather than the table growing sideways when that is enough.
+    if (fontSize === 16) {
+      const amount = (await page.getByRole('columnheader', { name: 'Amount' }).boundingBox())!;
+      expect(amount.x + amount.width).toBeLessThanOrEqual(360);
+    }
+    await shot(page, `report-words-${fontSize}`);
+  });
+}
 
 /** What has the focus: its name, and whether it is the page itself or behind an open dialog. */
 async function focusState(page: Page) {

@@ -161,6 +161,36 @@ for (const kind of ['mouse', 'touch'] as const) {
         'true',
       );
     });
+
+    test('a long right swipe on the report turns the page and never the browser back', async ({
+      page,
+    }) => {
+      // A page before the app, for a back gesture to go to.
+      await page.goto('data:text/html,<title>before</title>');
+      await signInToHome(page);
+      await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
+      await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
+      const url = page.url();
+      const entries = await page.evaluate(() => window.history.length);
+
+      const box = (await page.getByTestId('receipt-report-table').boundingBox())!;
+      const y = box.y + Math.min(box.height / 2, 120);
+      const finger = await pointer(page, kind);
+      // From the left edge to the right one, the way a back gesture goes.
+      const width = page.viewportSize()!.width;
+      await finger.down(2, y);
+      for (let step = 1; step <= 20; step += 1) await finger.move(2 + (step * (width - 4)) / 20, y);
+      await finger.up();
+
+      await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(page.getByTestId('scheme-receipts-total')).toBeInViewport();
+      expect(page.url()).toBe(url);
+      expect(await page.evaluate(() => window.history.length)).toBe(entries);
+      await expect(page).toHaveTitle('Sumora');
+    });
   });
 }
 

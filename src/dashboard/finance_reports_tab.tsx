@@ -10,10 +10,13 @@ import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
+import { type ColumnNeed, columnTexts, fitColumns } from './report_column_widths';
 import { type ReportCells, reportCells } from './report_columns';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
+import { WidestText } from './widest_text';
 
-// `width` when the table scrolls sideways; `share` of the card's width when it fits the screen.
+// Until the texts are measured: `width` when the table scrolls sideways, `share` of the card's
+// width when it fits the screen.
 const COLUMNS: readonly {
   key: keyof ReportCells;
   heading: string;
@@ -28,6 +31,10 @@ const COLUMNS: readonly {
 ];
 // Below this card width the five columns no longer fit and the table scrolls sideways.
 const FITS_WIDTH = 320;
+const CELL_SIZE = 14;
+const CELL_PADDING = 6;
+// A phone's five columns may draw a little smaller than the rest rather than scroll sideways.
+const MIN_CELL_SCALE = 0.8;
 const AMOUNT_GREEN = semanticColors.success;
 const TEXT_GREY = semanticColors.dimText;
 
@@ -53,6 +60,17 @@ function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactN
 
 function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: PullToRefresh }) {
   const [cardWidth, setCardWidth] = useState<number>();
+  // The drawn widths of each column's widest word and widest cell, for the rows shown.
+  const [measured, setMeasured] = useState<{ of: unknown; widths: Record<string, number> }>({
+    of: undefined,
+    widths: {},
+  });
+  const widths = measured.of === state._reportRows ? measured.widths : {};
+  const record = (name: string, width: number) =>
+    setMeasured((was) => ({
+      of: state._reportRows,
+      widths: { ...(was.of === state._reportRows ? was.widths : {}), [name]: width },
+    }));
   if (state._isLoading) {
     return (
       <View style={styles.centre}>
@@ -64,9 +82,56 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
     const rows = state._reportRows.map((row, index) =>
       reportCells(row, index, state._currencyFormat),
     );
+    const needs = COLUMNS.every(
+      (column) => `${column.key} min` in widths && `${column.key} natural` in widths,
+    )
+      ? COLUMNS.map<ColumnNeed>((column) => ({
+          min: widths[`${column.key} min`]!,
+          natural: widths[`${column.key} natural`]!,
+        }))
+      : undefined;
+    const fit =
+      needs && cardWidth !== undefined
+        ? fitColumns(cardWidth, needs, { padding: CELL_PADDING * 2, minScale: MIN_CELL_SCALE })
+        : undefined;
     const fits = cardWidth !== undefined && cardWidth >= FITS_WIDTH;
-    const columnStyle = (column: (typeof COLUMNS)[number]) =>
-      fits ? { width: Math.floor(cardWidth * column.share) } : { width: column.width };
+    const columnStyle = (column: (typeof COLUMNS)[number], index: number) =>
+      fit
+        ? { width: fit.widths[index] }
+        : fits
+          ? { width: Math.floor(cardWidth * column.share) }
+          : { width: column.width };
+    const cellStyle = (column: (typeof COLUMNS)[number]) => [
+      styles.cell,
+      column.key === 'amount' && styles.amountCell,
+    ];
+    const shrunk = fit && fit.scale < 1 && { fontSize: CELL_SIZE * fit.scale };
+    // Each column's words and cells; an amount is one word. They stay, to be measured again when
+    // the face or the font size changes.
+    const measurers = COLUMNS.flatMap((column) => {
+      const { words, lines } = columnTexts(
+        rows.map((cells) => cells[column.key]),
+        column.key === 'amount',
+      );
+      const heading = columnTexts([column.heading], false);
+      const headingStyle = [styles.cell, styles.headingCell];
+      return (['min', 'natural'] as const).map((need) => (
+        <WidestText
+          key={`${column.key} ${need}`}
+          texts={[
+            ...(need === 'min' ? heading.words : heading.lines).map((text) => ({
+              text,
+              style: headingStyle,
+            })),
+            ...(need === 'min' ? words : lines).map((text) => ({
+              text,
+              style: cellStyle(column),
+            })),
+          ]}
+          onWidth={(width) => record(`${column.key} ${need}`, width)}
+        />
+      ));
+    });
     return (
       <RefreshableScrollView
         style={styles.fill}
@@ -78,15 +143,21 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
         onRefresh={pull.onRefresh}
       >
         <View onLayout={(event) => setCardWidth(event.nativeEvent.layout.width)}>
+          {measurers}
           <AppCard>
             <FocusableScrollView horizontal aria-label="Receipts table">
               <View role="table" testID="receipt-report-table">
                 <View role="row" style={[styles.row, styles.headingRow]}>
-                  {COLUMNS.map((column) => (
+                  {COLUMNS.map((column, columnIndex) => (
                     <Text
                       key={column.key}
                       role="columnheader"
-                      style={[styles.cell, styles.headingCell, columnStyle(column)]}
+                      style={[
+                        styles.cell,
+                        styles.headingCell,
+                        shrunk,
+                        columnStyle(column, columnIndex),
+                      ]}
                     >
                       {column.heading}
                     </Text>
@@ -100,15 +171,11 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
                     accessibilityLabel={COLUMNS.map((column) => cells[column.key]).join(', ')}
                     style={[styles.row, index % 2 === 0 ? styles.oddRow : styles.evenRow]}
                   >
-                    {COLUMNS.map((column) => (
+                    {COLUMNS.map((column, columnIndex) => (
                       <Text
                         key={column.key}
                         role="cell"
-                        style={[
-                          styles.cell,
-                          column.key === 'amount' && styles.amountCell,
-                          columnStyle(column),
-                        ]}
+                        style={[cellStyle(column), shrunk, columnStyle(column, columnIndex)]}
                       >
                         {cells[column.key]}
                       </Text>
@@ -146,7 +213,7 @@ const styles = StyleSheet.create({
   },
   oddRow: { backgroundColor: semanticColors.stripe },
   evenRow: { backgroundColor: semanticColors.surface },
-  cell: { paddingHorizontal: 6, paddingVertical: 12 },
+  cell: { fontSize: CELL_SIZE, paddingHorizontal: CELL_PADDING, paddingVertical: 12 },
   headingCell: { fontFamily: fontFamilies.bold },
   // An amount never breaks inside itself.
   amountCell: {

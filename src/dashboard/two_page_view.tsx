@@ -95,6 +95,8 @@ function Page({ width, shown, children }: { width: number; shown: boolean; child
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden' },
+  // The browser keeps only the vertical pans: a sideways swipe turns the page and is never taken
+  // for the browser's back or forward gesture.
+  frame: { flex: 1, overflow: 'hidden', ...(Platform.OS === 'web' && { touchAction: 'pan-y' }) },
   strip: { flex: 1, flexDirection: 'row' },
 });

@@ -49,11 +49,13 @@ function _buildEntry(state: _RecentReceiptsScreenState, receipt: ReceiptData, in
   const lines = recentReceiptLines(receipt);
   const printing = state._printing.has(receipt);
   const sharing = state._sharing.has(receipt);
+  const titleId = `recent-receipt-${index}-number`;
   return (
     <AppCard testID={`recent-receipt-${index}`}>
-      <View style={styles.entry}>
+      {/* Named by its receipt number, so each "Print again" is heard with the receipt it prints. */}
+      <View style={styles.entry} role="group" aria-labelledby={titleId}>
         <View style={styles.headline}>
-          <Text variant="titleMedium" style={styles.bold}>
+          <Text variant="titleMedium" style={styles.bold} nativeID={titleId}>
             {lines.receiptNumber}
           </Text>
           <Text variant="titleMedium" style={[styles.bold, styles.amount]}>

@@ -247,7 +247,7 @@ describe('a save whose answer was lost', () => {
     // The details card names the member once; the dialog's row is the second.
     expect(screen.getAllByText('Priya Menon')).toHaveLength(1);
     await press('Submit & Print Receipt');
-    expect(screen.getByRole('header', { name: 'Already saved?' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Already saved?' })).toBeTruthy();
     expect(screen.getAllByText('Priya Menon')).toHaveLength(2);
     expect(screen.getByText('07/03/2025 09:35 AM')).toBeTruthy();
     expect(screen.getByText('₹500.00')).toBeTruthy();

@@ -45,7 +45,7 @@ export function SchemeReceiptScreen({
   const onSubmitBarLayout = useNoticeBottomInset(state._detailsLoaded && !covered);
   const submitBar = useRef<View>(null);
   const accountField = useRef<View>(null);
-  // After the print dialog: back to the submit button, or with a cleared form to the account.
+  // After a dialog: back to the submit button, or with a cleared form to the account.
   const focusAfterDialog = () => {
     if (!focusView(submitBar)) focusView(accountField);
   };
@@ -129,6 +129,7 @@ export function SchemeReceiptScreen({
         check={state._alreadySaved}
         onCancel={() => state._closeAlreadySaved()}
         onSaveAgain={() => void state._saveAgain()}
+        onClosed={focusAfterDialog}
       />
     </View>
   );
