@@ -12,10 +12,14 @@ import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
+import { LanguageButton } from '../ui/language_button';
+import { useTexts } from '../i18n/use_texts';
+import { chooseLanguage } from '../session/language_choice';
 
 export function LoginScreen() {
   const appState = useAppState();
   const showNotice = useNotices();
+  const t = useTexts();
   const state = useScreenState(() => new _LoginScreenState(appState, showNotice));
   const { _usernameController: username, _passwordController: password, _setupDialog } = state;
 
@@ -25,15 +29,18 @@ export function LoginScreen() {
       // Edge-to-edge Android no longer resizes the window for the keyboard.
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
+      <View style={styles.top}>
+        <LanguageButton color={BRAND} onChoose={(code) => void chooseLanguage(code)} />
+      </View>
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         <AppCard style={styles.card}>
           <View style={styles.content}>
             <AnimatedLogo />
             <Text variant="headlineMedium" style={styles.title}>
-              Login
+              {t('login.title')}
             </Text>
             <AppTextInput
-              label="Username"
+              label={t('login.username')}
               controller={username}
               autoCapitalize="none"
               autoCorrect={false}
@@ -41,7 +48,7 @@ export function LoginScreen() {
               textContentType="username"
             />
             <AppTextInput
-              label="Password"
+              label={t('login.password')}
               controller={password}
               secureTextEntry
               autoCapitalize="none"
@@ -55,7 +62,7 @@ export function LoginScreen() {
                 {appState.errorMessage}
               </Text>
             )}
-            <AppButton onPress={() => state._signIn()}>Sign In</AppButton>
+            <AppButton onPress={() => state._signIn()}>{t('login.signIn')}</AppButton>
             {state._biometricAvailable && (
               <LoginBiometricSection
                 enabled={state._biometricEnabled}
@@ -78,6 +85,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
   centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 20 },
   card: { width: '100%', maxWidth: 420 },
   content: { padding: 24, gap: 16 },

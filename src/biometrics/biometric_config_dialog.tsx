@@ -6,6 +6,7 @@ import { useNotices } from '../ui/notices';
 import { fontFamilies } from '../ui/theme';
 import { AppButton } from '../ui/app_button';
 import { AppTextInput } from '../ui/app_text_input';
+import { useTexts } from '../i18n/use_texts';
 import { _BiometricConfigDialogState } from './biometric_config_dialog_state';
 
 const fingerprint = require('../../assets/images/fingerprint_50.png');
@@ -23,6 +24,7 @@ interface Props {
 
 export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose }: Props) {
   const showNotice = useNotices();
+  const t = useTexts();
   const state = useScreenState(
     () => new _BiometricConfigDialogState(initialUsername, alreadyEnabled, onClose, showNotice),
   );
@@ -35,7 +37,7 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
         <View style={styles.title}>
           <Image source={fingerprint} style={styles.titleImage} accessibilityIgnoresInvertColors />
           <Text variant="titleLarge" style={styles.titleText}>
-            Biometric Login
+            {t('login.biometricLogin')}
           </Text>
         </View>
         <Dialog.ScrollArea style={styles.scrollArea}>
@@ -43,23 +45,19 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
             {alreadyEnabled && (
               <View style={styles.status}>
                 <Icon source="check-circle" size={20} color={GREEN} />
-                <Text style={styles.statusText}>Biometric login is currently active.</Text>
+                <Text style={styles.statusText}>{t('biometric.active')}</Text>
               </View>
             )}
-            <Text>
-              {alreadyEnabled
-                ? 'To update your saved credentials, enter them below and tap "Update & Enable":'
-                : 'Enter your login credentials to link with biometric authentication:'}
-            </Text>
+            <Text>{alreadyEnabled ? t('biometric.updateIntro') : t('biometric.enableIntro')}</Text>
             <AppTextInput
-              label="Username"
+              label={t('login.username')}
               icon="account"
               controller={username}
               autoCapitalize="none"
               autoCorrect={false}
             />
             <AppTextInput
-              label="Password"
+              label={t('login.password')}
               icon="lock"
               controller={password}
               secureTextEntry
@@ -72,20 +70,22 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
                 {state._setupError}
               </Text>
             )}
-            {busy && <ActivityIndicator style={styles.busy} accessibilityLabel="Working" />}
+            {busy && (
+              <ActivityIndicator style={styles.busy} accessibilityLabel={t('biometric.working')} />
+            )}
           </ScrollView>
         </Dialog.ScrollArea>
         <Dialog.Actions>
           {alreadyEnabled && (
             <Button textColor={RED} disabled={busy} onPress={() => void state._disableBiometric()}>
-              Disable
+              {t('biometric.disable')}
             </Button>
           )}
           <Button disabled={busy} onPress={() => state._close()}>
-            Cancel
+            {t('common.cancel')}
           </Button>
           <AppButton disabled={busy} onPress={() => void state._enableBiometric()}>
-            {alreadyEnabled ? 'Update & Enable' : 'Enable'}
+            {alreadyEnabled ? t('biometric.updateEnable') : t('biometric.enable')}
           </AppButton>
         </Dialog.Actions>
       </Dialog>

@@ -11,13 +11,15 @@ import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 import { type ReportCells, reportCells } from './report_columns';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
+import { type PlainTextKey, type Translate } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 
-const COLUMNS: readonly { key: keyof ReportCells; heading: string; width: number }[] = [
-  { key: 'slNo', heading: 'Sl No', width: 64 },
-  { key: 'date', heading: 'Date', width: 180 },
-  { key: 'member', heading: 'Member', width: 170 },
-  { key: 'scheme', heading: 'Scheme', width: 150 },
-  { key: 'amount', heading: 'Amount', width: 130 },
+const COLUMNS: readonly { key: keyof ReportCells; heading: PlainTextKey; width: number }[] = [
+  { key: 'slNo', heading: 'report.slNo', width: 64 },
+  { key: 'date', heading: 'report.date', width: 180 },
+  { key: 'member', heading: 'report.member', width: 170 },
+  { key: 'scheme', heading: 'report.scheme', width: 150 },
+  { key: 'amount', heading: 'report.amount', width: 130 },
 ];
 const AMOUNT_GREEN = '#2E7D32';
 const TEXT_GREY = '#757575';
@@ -26,19 +28,24 @@ const TEXT_GREY = '#757575';
 export function FinanceReportsTab() {
   const state = useScreenState(() => new _FinanceReportsTabState());
   const pull = usePullToRefresh(() => state._fetchReport());
+  const t = useTexts();
 
   return (
     <View style={styles.fill}>
-      <AppBar title="Receipts Report">
-        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void state._fetchReport()} />
+      <AppBar title={t('report.title')}>
+        <AppBarAction
+          icon="refresh"
+          tooltip={t('report.refresh')}
+          onPress={() => void state._fetchReport()}
+        />
       </AppBar>
-      {_buildBody(state, pull)}
+      {_buildBody(state, pull, t)}
     </View>
   );
 }
 
 // Loading wins over the table, the table over the message.
-function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactNode {
+function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh, t: Translate): ReactNode {
   if (state._isLoading) {
     return (
       <View style={styles.centre}>
@@ -68,7 +75,7 @@ function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactN
                     role="columnheader"
                     style={[styles.cell, styles.headingCell, { width: column.width }]}
                   >
-                    {column.heading}
+                    {t(column.heading)}
                   </Text>
                 ))}
               </View>
@@ -104,9 +111,9 @@ function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactN
   return (
     <View style={styles.centre}>
       <Icon source="inbox" size={64} color={TEXT_GREY} />
-      <Text style={styles.message}>{state._errorMessage ?? 'No receipt records found.'}</Text>
+      <Text style={styles.message}>{state._errorMessage ?? t('report.noRecords')}</Text>
       <AppButton icon="refresh" onPress={() => void state._fetchReport()}>
-        Retry Fetch
+        {t('report.retry')}
       </AppButton>
     </View>
   );

@@ -4,6 +4,7 @@ import { describeFailure } from '../lib/failure';
 import { globalvalues } from '../session/globalvalues';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
+import { tr } from '../i18n/i18n';
 
 // One stray element spoils the whole report: no partial tables.
 function reportRowsOf(value: JsonValue): JsonObject[] {
@@ -35,16 +36,16 @@ export class _FinanceReportsTabState extends ScreenState {
       if (response.status === 200) {
         this._reportRows = reportRowsOf(response.json());
         if (this._reportRows.length === 0) {
-          this._errorMessage = 'No receipt records found for this company.';
+          this._errorMessage = tr('report.noRecordsForCompany');
         }
       } else {
         this._reportRows = [];
-        this._errorMessage = `Server response status: ${response.status}`;
+        this._errorMessage = tr('report.status', { status: response.status });
       }
     } catch (failure) {
       if (!this.mounted) return;
       this._reportRows = [];
-      this._errorMessage = `Unable to connect to report server (${describeFailure(failure)})`;
+      this._errorMessage = tr('report.unreachable', { failure: describeFailure(failure) });
     }
     this._isLoading = false;
     this.refresh();

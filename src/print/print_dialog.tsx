@@ -5,9 +5,11 @@ import { AppButton } from '../ui/app_button';
 import { BRAND, fontFamilies } from '../ui/theme';
 import { dismissPrintDialog, printDialogLines, printLater, printNow } from './print_dialog_choices';
 import { type PrintDialogHost } from './print_dialog_host';
+import { useTexts } from '../i18n/use_texts';
 
 /** Offered after a save: print the receipt now, or later. */
 export function PrintDialog({ host }: { host: PrintDialogHost }) {
+  const t = useTexts();
   const receipt = host._printDialogReceipt;
   const lines = receipt ? printDialogLines(receipt) : null;
   return (
@@ -16,7 +18,7 @@ export function PrintDialog({ host }: { host: PrintDialogHost }) {
         <View style={styles.title}>
           <Icon source="printer" size={24} color={BRAND} />
           <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
-            Print Receipt
+            {t('print.title')}
           </Text>
         </View>
         {lines && (
@@ -33,10 +35,10 @@ export function PrintDialog({ host }: { host: PrintDialogHost }) {
         )}
         <Dialog.Actions>
           <Button mode="text" textColor={BRAND} onPress={() => printLater(host)}>
-            Later
+            {t('print.later')}
           </Button>
           <AppButton icon="bluetooth" onPress={() => void printNow(host)}>
-            Print Now
+            {t('print.now')}
           </AppButton>
         </Dialog.Actions>
       </Dialog>

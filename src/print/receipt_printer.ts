@@ -4,6 +4,7 @@ import { NOTICE_COLORS } from '../ui/notice_colors';
 import { type ShowNotice } from '../ui/notices';
 import { type ReceiptData } from './receipt_data';
 import { receiptDocumentName } from './receipt_formats';
+import { tr } from '../i18n/i18n';
 
 /** Where a print failure is shown; it may have closed by the time the print ends. */
 export interface PrintScreen {
@@ -22,7 +23,7 @@ export class ReceiptPrinter {
       await printService.printPdf(receiptDocumentName(receipt.receiptNumber), pdf);
     } catch (failure) {
       if (!screen.mounted) return;
-      screen.showNotice(`Failed to print receipt: ${describeFailure(failure)}`, {
+      screen.showNotice(tr('print.failed', { failure: describeFailure(failure) }), {
         backgroundColor: NOTICE_COLORS.red,
       });
     }

@@ -4,8 +4,7 @@ import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { BRAND, fontFamilies, looks } from '../ui/theme';
 import { type Book } from './book';
-
-const LABEL = 'Select Account Book';
+import { useTexts } from '../i18n/use_texts';
 
 // The list opens in place below the field: no overlay to measure, nothing to clip it.
 /** A drop-down of the books, drawn like the outlined fields around it. */
@@ -21,12 +20,13 @@ export function BookPicker({
   onSelect: (book: Book) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const label = useTexts()('receipt.selectBook');
   return (
     <View>
       <TouchableRipple
         onPress={() => setOpen(!open)}
         accessibilityRole="button"
-        accessibilityLabel={LABEL}
+        accessibilityLabel={label}
         accessibilityValue={{ text: selected?.itemName ?? '' }}
         aria-expanded={open}
         style={[styles.field, open && styles.fieldOpen, error !== undefined && styles.fieldError]}
@@ -35,7 +35,7 @@ export function BookPicker({
           <Icon source="book-open-variant" size={22} color="#616161" />
           <View style={styles.fill}>
             <Text variant="bodySmall" style={styles.label}>
-              {LABEL}
+              {label}
             </Text>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
               {selected?.itemName ?? ''}
@@ -45,7 +45,7 @@ export function BookPicker({
         </View>
       </TouchableRipple>
       {open && (
-        <View style={styles.list} role="menu" aria-label={LABEL}>
+        <View style={styles.list} role="menu" aria-label={label}>
           {books.map((book, index) => (
             <TouchableRipple
               // Two books may share a number; the position tells them apart.

@@ -13,6 +13,8 @@ import { useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 import { BookPicker } from './book_picker';
+import { type Translate } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
 const GREEN = '#2E7D32';
@@ -28,6 +30,7 @@ export function SchemeReceiptScreen({
 }) {
   const appState = useAppStateOnce();
   const showNotice = useNotices();
+  const t = useTexts();
   const state = useScreenState(
     () => new _SchemeReceiptScreenState(appState, showNotice, openScanner),
   );
@@ -35,25 +38,25 @@ export function SchemeReceiptScreen({
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Collection Receipt Entry" onBack={onClose} />
+      <AppBar title={t('receipt.title')} onBack={onClose} />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text variant="titleMedium" style={styles.heading}>
-            Account Book
+            {t('receipt.book')}
           </Text>
-          {_buildBookSection(state)}
+          {_buildBookSection(state, t)}
 
           <Text variant="titleMedium" style={styles.heading}>
-            Account Lookup
+            {t('receipt.lookup')}
           </Text>
           <View style={styles.lookupRow}>
             <View style={styles.fill}>
               <AppTextInput
-                label="Account Number"
-                placeholder="Enter Account No"
+                label={t('receipt.accountNumber')}
+                placeholder={t('receipt.accountNumberPlaceholder')}
                 icon="pound"
                 controller={state._accountNumberField}
                 autoCapitalize="none"
@@ -66,7 +69,7 @@ export function SchemeReceiptScreen({
             </View>
             <TooltipIconButton
               icon="qrcode-scan"
-              tooltip="Scan QR / Barcode"
+              tooltip={t('receipt.scan')}
               color={BRAND}
               contained
               onPress={() => void state._scanBarcode()}
@@ -78,12 +81,12 @@ export function SchemeReceiptScreen({
             disabled={state._isFetchingDetails}
             onPress={() => void state._fetchAccountDetails()}
           >
-            {state._isFetchingDetails ? 'Fetching Details...' : 'Fetch Account Details'}
+            {state._isFetchingDetails ? t('receipt.fetching') : t('receipt.fetch')}
           </AppButton>
 
           {state._detailsLoaded && (
             <>
-              {_buildDetailsCard(state)}
+              {_buildDetailsCard(state, t)}
               <AppButton
                 icon={state._isSubmitting ? undefined : 'check-circle'}
                 loading={state._isSubmitting}
@@ -91,7 +94,7 @@ export function SchemeReceiptScreen({
                 buttonColor={GREEN}
                 onPress={() => void state._submitReceipt()}
               >
-                {state._isSubmitting ? 'Saving Receipt...' : 'Submit & Print Receipt'}
+                {state._isSubmitting ? t('receipt.saving') : t('receipt.submit')}
               </AppButton>
             </>
           )}
@@ -102,12 +105,12 @@ export function SchemeReceiptScreen({
   );
 }
 
-function _buildBookSection(state: _SchemeReceiptScreenState): ReactNode {
+function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): ReactNode {
   if (state._isLoadingBooks) {
     return (
       <View style={styles.loadingRow}>
         <ActivityIndicator size={18} color={BRAND} />
-        <Text>Loading Account Books...</Text>
+        <Text>{t('receipt.loadingBooks')}</Text>
       </View>
     );
   }
@@ -116,7 +119,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState): ReactNode {
       <View style={styles.errorRow}>
         <Text style={[styles.fill, styles.error]}>{state._booksError}</Text>
         <Button mode="text" icon="refresh" onPress={() => void state._fetchBooks()}>
-          Retry
+          {t('receipt.retry')}
         </Button>
       </View>
     );
@@ -131,7 +134,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState): ReactNode {
   );
 }
 
-function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
+function _buildDetailsCard(state: _SchemeReceiptScreenState, t: Translate): ReactNode {
   const memberCode = state._memberCode !== '' ? state._memberCode : state._memberNumber;
   return (
     <AppCard>
@@ -139,19 +142,19 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
         <View style={styles.cardHeading}>
           <Icon source="check-decagram" size={22} color={GREEN} />
           <Text variant="titleMedium" style={styles.heading}>
-            Member & Scheme Information
+            {t('receipt.details')}
           </Text>
         </View>
         <Divider />
         <View style={styles.details}>
-          {_buildDetailRow('card-account-details', 'Member Code', memberCode)}
-          {_buildDetailRow('account', 'Member Name', state._memberName)}
-          {_buildDetailRow('shape', 'Scheme Name', state._schemeName)}
-          {_buildDetailRow('numeric', 'Reg. Number', state._registrationNumber)}
+          {_buildDetailRow('card-account-details', t('receipt.memberCode'), memberCode)}
+          {_buildDetailRow('account', t('receipt.memberName'), state._memberName)}
+          {_buildDetailRow('shape', t('receipt.schemeName'), state._schemeName)}
+          {_buildDetailRow('numeric', t('receipt.regNumber'), state._registrationNumber)}
         </View>
         <View>
           <AppTextInput
-            label="Receipt Amount (₹)"
+            label={t('receipt.amount')}
             icon="currency-inr"
             controller={state._amountField}
             keyboardType="decimal-pad"
@@ -160,8 +163,8 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
           {_buildFieldMessage(state._formMessages.amount)}
         </View>
         <AppTextInput
-          label="Remarks / Notes (Optional)"
-          placeholder="Enter payment remarks..."
+          label={t('receipt.remarks')}
+          placeholder={t('receipt.remarksPlaceholder')}
           icon="note-text-outline"
           controller={state._remarksField}
           multiline

@@ -17,6 +17,7 @@ import { checkAccountNumber, checkAmount, checkBook } from './receipt_form_check
 import { receiptNumberOf } from './receipt_number';
 import { writeSchemeVoucher } from './scheme_voucher';
 import { NOTICE_COLORS } from '../ui/notice_colors';
+import { tr } from '../i18n/i18n';
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {
@@ -74,12 +75,12 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const company = globalvalues.dbComNumber;
       const response = await backoffice.bookList(company);
       if (response.status !== 200) {
-        this._endBookLoad(`Failed to load books: ${response.status}`);
+        this._endBookLoad(tr('receipt.booksStatus', { status: response.status }));
         return;
       }
       const text = response.text();
       if (text.trim() === '') {
-        this._endBookLoad('Empty book list received');
+        this._endBookLoad(tr('receipt.booksEmpty'));
         return;
       }
       const books = booksFromJson(parseJson(text));
@@ -90,7 +91,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       this._isLoadingBooks = false;
       this.refresh();
     } catch (failure) {
-      this._endBookLoad(`Error loading books: ${describeFailure(failure)}`);
+      this._endBookLoad(tr('receipt.booksError', { failure: describeFailure(failure) }));
     }
   }
 
@@ -124,7 +125,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   async _fetchAccountDetails(): Promise<void> {
     const accountNumber = this._accountNumberField.text.trim();
     if (accountNumber === '') {
-      this.showNotice('Please enter or scan an Account Number');
+      this.showNotice(tr('receipt.enterOrScan'));
       return;
     }
     this._isFetchingDetails = true;
@@ -134,11 +135,11 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const response = await backoffice.schemeDetails(globalvalues.dbComNumber, accountNumber);
       if (!this.mounted) return;
       if (response.status !== 200) {
-        this.showNotice(`Server returned status: ${response.status}`);
+        this.showNotice(tr('receipt.lookupStatus', { status: response.status }));
       } else {
         const record = lookupRecord(response.json());
         if (Object.keys(record).length === 0) {
-          this.showNotice('Account details not found.');
+          this.showNotice(tr('receipt.notFound'));
         } else {
           const details = accountDetailsOf(record);
           this._registrationNumber = details.registrationNumber;
@@ -154,7 +155,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       }
     } catch (failure) {
       if (!this.mounted) return;
-      this.showNotice(`Failed to connect to API server: ${describeFailure(failure)}`);
+      this.showNotice(tr('receipt.lookupFailed', { failure: describeFailure(failure) }));
     }
     this._isFetchingDetails = false;
     this.refresh();
@@ -176,7 +177,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     if (this._isSubmitting) return;
     if (!this._validateForm()) return;
     if (!this._detailsLoaded) {
-      this.showNotice('Please query account details first');
+      this.showNotice(tr('receipt.queryFirst'));
       return;
     }
     this._isSubmitting = true;
@@ -212,7 +213,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       this._isSubmitting = false;
       this.refresh();
       if (response.status !== 200 && response.status !== 201) {
-        if (this.mounted) this.showNotice(`Server failed to save receipt: ${response.status}`);
+        if (this.mounted) this.showNotice(tr('receipt.saveStatus', { status: response.status }));
         return;
       }
       receiptNumber = receiptNumberOf(response.json());
@@ -220,18 +221,18 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       if (!this.mounted) return;
       this._isSubmitting = false;
       this.refresh();
-      this.showNotice(`Error saving receipt: ${describeFailure(failure)}`);
+      this.showNotice(tr('receipt.saveError', { failure: describeFailure(failure) }));
       return;
     }
     if (!this.mounted) return;
     if (receiptNumber <= 0n) {
-      this.showNotice('Failed to save receipt. (Server returned 0)', {
+      this.showNotice(tr('receipt.savedZero'), {
         backgroundColor: NOTICE_COLORS.red,
       });
       return;
     }
     const receiptNumberText = receiptNumber.toString();
-    this.showNotice(`Receipt #${receiptNumberText} saved successfully!`, {
+    this.showNotice(tr('receipt.saved', { number: receiptNumberText }), {
       backgroundColor: NOTICE_COLORS.darkGreen,
     });
     this._showPrintDialog({

@@ -5,6 +5,7 @@ import { Appbar } from 'react-native-paper';
 import { shadowStyle } from './shadow';
 import { fontFamilies, looks } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
+import { useTexts } from '../i18n/use_texts';
 
 /** The brand title bar: centred white title, a back arrow when given, actions at the right. */
 export function AppBar({
@@ -16,6 +17,7 @@ export function AppBar({
   onBack?: () => void;
   children?: ReactNode;
 }) {
+  const t = useTexts();
   return (
     // Not Paper's elevation: its stock shadow would sit under ours.
     <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar} statusBarHeight={0}>
@@ -23,7 +25,7 @@ export function AppBar({
         <Appbar.BackAction
           onPress={onBack}
           color={looks.appBar.foreground}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
         />
       )}
       <Appbar.Content title={title} titleStyle={styles.title} color={looks.appBar.foreground} />
