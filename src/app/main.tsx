@@ -16,6 +16,7 @@ import { LoginScreen } from './login_screen';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
 import { afterFirstPaint } from '../lib/after_first_paint';
 import { useAppFonts } from '../ui/app_fonts';
+import { useScriptFaces } from '../ui/script_faces';
 import { PAGE_BACKGROUND, theme } from '../ui/theme';
 
 // The dashboard and its navigation stack are not needed to paint the login screen: on web they
@@ -105,6 +106,7 @@ export function MyApp({
   // Fetched once the login screen has been drawn, so the chunk never competes with that paint.
   useEffect(() => afterFirstPaint(() => void loadHomeStack()), []);
   const fontsReady = useAppFonts();
+  useScriptFaces();
   const languageApplied = useLanguageReady(languageReady);
   if (!fontsReady || !languageApplied) return <View style={styles.fill} />;
   return (

@@ -21,10 +21,29 @@ export const faceNames = {
 // A browser paints before Inter has arrived; the system face stands in until it swaps in.
 const WEB_STAND_IN = 'system-ui, -apple-system, "Segoe UI", Roboto, Arial, sans-serif';
 
+/** Inter has no Indian script: a browser takes those letters from these, once declared. */
+export const SCRIPT_FAMILIES = [
+  'NotoSansDevanagari',
+  'NotoSansBengali',
+  'NotoSansTamil',
+  'NotoSansTelugu',
+  'NotoSansKannada',
+  'NotoSansMalayalam',
+] as const;
+
+function webStack(key: keyof typeof faceNames, face: string): string {
+  const weight = key === 'semiBold' || key === 'bold' ? '700Bold' : '400Regular';
+  const scripts = SCRIPT_FAMILIES.map((family) => `${family}_${weight}`).join(', ');
+  return `${face}, ${scripts}, ${WEB_STAND_IN}`;
+}
+
 export const fontFamilies: Record<keyof typeof faceNames, string> =
   Platform.OS === 'web'
     ? (Object.fromEntries(
-        Object.entries(faceNames).map(([key, face]) => [key, `${face}, ${WEB_STAND_IN}`]),
+        Object.entries(faceNames).map(([key, face]) => [
+          key,
+          webStack(key as keyof typeof faceNames, face),
+        ]),
       ) as Record<keyof typeof faceNames, string>)
     : faceNames;
 
