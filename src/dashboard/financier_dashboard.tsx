@@ -84,9 +84,7 @@ function _buildDashboardHome(
           <View style={styles.fill}>
             <View style={styles.companyLine}>
               <Icon source="office-building" size={18} color="#FFFFFF" />
-              <Text style={styles.company} numberOfLines={1} ellipsizeMode="tail">
-                {companyName}
-              </Text>
+              <Text style={styles.company}>{companyName}</Text>
             </View>
             <Text style={styles.user}>{t('dashboard.loggedIn', { name: username })}</Text>
           </View>

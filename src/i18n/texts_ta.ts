@@ -19,7 +19,7 @@ export const ta: Catalogue = {
   'login.invalidCredentials': 'பயனர் பெயர் அல்லது கடவுச்சொல் தவறு.',
   'login.error': 'பிழை: {{failure}}',
 
-  'company.title': 'நிறுவனத்தைத் தேர்ந்தெடுக்கவும்',
+  'company.title': 'நிறுவனத் தேர்வு',
   'company.welcome': 'வணக்கம், {{name}}',
   'company.prompt': 'தொடர ஒரு நிறுவனத்தைத் தேர்ந்தெடுக்கவும்:',
   'company.selected': 'நிறுவனம் {{name}} ({{number}}) தேர்ந்தெடுக்கப்பட்டது!',

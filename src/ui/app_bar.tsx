@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, Text } from 'react-native-paper';
 
 import { shadowStyle } from './shadow';
-import { fontFamilies, looks } from './theme';
+import { fontFamilies, looks, theme } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
 import { useTexts } from '../i18n/use_texts';
 
@@ -28,7 +28,15 @@ export function AppBar({
           accessibilityLabel={t('common.back')}
         />
       )}
-      <Appbar.Content title={title} titleStyle={styles.title} color={looks.appBar.foreground} />
+      <Appbar.Content
+        // A title of its own: Paper's keeps one line, and a long one would be cut off.
+        title={
+          <Text role="heading" numberOfLines={2} style={[theme.fonts.titleLarge, styles.title]}>
+            {title}
+          </Text>
+        }
+        color={looks.appBar.foreground}
+      />
       {children}
     </Appbar.Header>
   );
@@ -44,5 +52,9 @@ const styles = StyleSheet.create({
     backgroundColor: looks.appBar.background,
     ...shadowStyle(looks.appBar.shadow, looks.appBar.elevation),
   },
-  title: { color: looks.appBar.foreground, fontFamily: fontFamilies.semiBold },
+  title: {
+    color: looks.appBar.foreground,
+    fontFamily: fontFamilies.semiBold,
+    textAlign: 'center',
+  },
 });
