@@ -12,19 +12,21 @@ import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 import { type ReportCells, reportCells } from './report_columns';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
+import { type PlainTextKey } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 
 // `width` when the table scrolls sideways; `share` of the card's width when it fits the screen.
 const COLUMNS: readonly {
   key: keyof ReportCells;
-  heading: string;
+  heading: PlainTextKey;
   width: number;
   share: number;
 }[] = [
-  { key: 'slNo', heading: 'Sl No', width: 64, share: 0.12 },
-  { key: 'date', heading: 'Date', width: 180, share: 0.22 },
-  { key: 'member', heading: 'Member', width: 170, share: 0.23 },
-  { key: 'scheme', heading: 'Scheme', width: 150, share: 0.2 },
-  { key: 'amount', heading: 'Amount', width: 130, share: 0.23 },
+  { key: 'slNo', heading: 'report.slNo', width: 64, share: 0.12 },
+  { key: 'date', heading: 'report.date', width: 180, share: 0.22 },
+  { key: 'member', heading: 'report.member', width: 170, share: 0.23 },
+  { key: 'scheme', heading: 'report.scheme', width: 150, share: 0.2 },
+  { key: 'amount', heading: 'report.amount', width: 130, share: 0.23 },
 ];
 // Below this card width the five columns no longer fit and the table scrolls sideways.
 const FITS_WIDTH = 320;
@@ -35,11 +37,16 @@ const TEXT_GREY = semanticColors.dimText;
 export function FinanceReportsTab() {
   const state = useScreenState(() => new _FinanceReportsTabState());
   const pull = usePullToRefresh(() => state._fetchReport());
+  const t = useTexts();
 
   return (
     <View style={styles.fill}>
-      <AppBar title="Receipts Report">
-        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void state._fetchReport()} />
+      <AppBar title={t('report.title')}>
+        <AppBarAction
+          icon="refresh"
+          tooltip={t('report.refresh')}
+          onPress={() => void state._fetchReport()}
+        />
       </AppBar>
       {_buildBody(state, pull)}
     </View>
@@ -53,6 +60,7 @@ function _buildBody(state: _FinanceReportsTabState, pull: PullToRefresh): ReactN
 
 function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: PullToRefresh }) {
   const [cardWidth, setCardWidth] = useState<number>();
+  const t = useTexts();
   if (state._isLoading) {
     return (
       <View style={styles.centre}>
@@ -72,14 +80,14 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
         style={styles.fill}
         testID="receipt-report-scroll"
         // A keyboard scrolls the report from here; the table holds no control of its own.
-        {...({ tabIndex: 0, 'aria-label': 'Receipts report' } as object)}
+        {...({ tabIndex: 0, 'aria-label': t('report.scrollLabel') } as object)}
         contentContainerStyle={styles.tablePage}
         refreshing={pull.refreshing}
         onRefresh={pull.onRefresh}
       >
         <View onLayout={(event) => setCardWidth(event.nativeEvent.layout.width)}>
           <AppCard>
-            <FocusableScrollView horizontal aria-label="Receipts table">
+            <FocusableScrollView horizontal aria-label={t('report.tableLabel')}>
               <View role="table" testID="receipt-report-table">
                 <View role="row" style={[styles.row, styles.headingRow]}>
                   {COLUMNS.map((column) => (
@@ -88,7 +96,7 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
                       role="columnheader"
                       style={[styles.cell, styles.headingCell, columnStyle(column)]}
                     >
-                      {column.heading}
+                      {t(column.heading)}
                     </Text>
                   ))}
                 </View>
@@ -125,9 +133,9 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
   return (
     <View style={styles.centre}>
       <Icon source="inbox" size={64} color={TEXT_GREY} />
-      <Text style={styles.message}>{state._errorMessage ?? 'No receipt records found.'}</Text>
+      <Text style={styles.message}>{state._errorMessage ?? t('report.noRecords')}</Text>
       <AppButton icon="refresh" onPress={() => void state._fetchReport()}>
-        Retry Fetch
+        {t('report.retry')}
       </AppButton>
     </View>
   );
