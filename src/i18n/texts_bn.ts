@@ -128,6 +128,18 @@ export const bn: Catalogue = {
 
   'receipt.recentTooltip': 'সাম্প্রতিক রসিদ',
   'receipt.saveInDoubt': 'এই রসিদটি হয়তো আগেই সংরক্ষিত হয়েছে। আবার সংরক্ষণের আগে দেখে নিন।',
+  'alreadySaved.title': 'আগেই সংরক্ষিত?',
+  'alreadySaved.found':
+    'কোম্পানির রিপোর্টে এই সদস্যের এই টাকার রসিদ আগে থেকেই আছে। এটি নতুন জমা হলে তবেই আরেকটি সংরক্ষণ করুন।',
+  'alreadySaved.unchecked':
+    'কোম্পানির রিপোর্ট দেখা যায়নি ({{description}})। প্রথমটি সংরক্ষিত হয়নি বলে নিশ্চিত হলে তবেই আরেকটি সংরক্ষণ করুন।',
+  'alreadySaved.saveAgain': 'আবার সংরক্ষণ',
+  'recent.title': 'সাম্প্রতিক রসিদ',
+  'recent.none': 'গত 7 দিনে এই ফোনে কোনো রসিদ সংরক্ষিত হয়নি।',
+  'recent.printAgain': 'আবার প্রিন্ট',
+  'recent.share': 'শেয়ার',
+  'recent.shareTitle': 'রসিদ {{number}}',
+  'recent.shareFailed': 'রসিদ শেয়ার করা যায়নি: {{failure}}',
   'report.scrollLabel': 'রসিদের রিপোর্ট',
   'report.tableLabel': 'রসিদের সারণি',
 };

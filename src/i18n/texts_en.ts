@@ -132,6 +132,18 @@ export const en = {
 
   'receipt.recentTooltip': 'Recent receipts',
   'receipt.saveInDoubt': 'This receipt may already be saved. Check before saving again.',
+  'alreadySaved.title': 'Already saved?',
+  'alreadySaved.found':
+    "The company's report already holds a receipt for this member and amount. Save another one only if this is a new payment.",
+  'alreadySaved.unchecked':
+    "The company's report could not be checked ({{description}}). Save another one only if you are sure the first was not saved.",
+  'alreadySaved.saveAgain': 'Save again',
+  'recent.title': 'Recent Receipts',
+  'recent.none': 'No receipts saved on this phone in the last 7 days.',
+  'recent.printAgain': 'Print again',
+  'recent.share': 'Share',
+  'recent.shareTitle': 'Receipt {{number}}',
+  'recent.shareFailed': 'Failed to share receipt: {{failure}}',
   'report.scrollLabel': 'Receipts report',
   'report.tableLabel': 'Receipts table',
 } as const;

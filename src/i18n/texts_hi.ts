@@ -129,6 +129,18 @@ export const hi: Catalogue = {
 
   'receipt.recentTooltip': 'हाल की रसीदें',
   'receipt.saveInDoubt': 'यह रसीद शायद पहले ही सहेजी जा चुकी है। दोबारा सहेजने से पहले जाँच लें।',
+  'alreadySaved.title': 'पहले ही सहेजी गई?',
+  'alreadySaved.found':
+    'कंपनी की रिपोर्ट में इस सदस्य की इसी राशि की रसीद पहले से है। दूसरी रसीद तभी सहेजें जब यह नया भुगतान हो।',
+  'alreadySaved.unchecked':
+    'कंपनी की रिपोर्ट जाँची नहीं जा सकी ({{description}})। दूसरी रसीद तभी सहेजें जब पक्का हो कि पहली नहीं सहेजी गई।',
+  'alreadySaved.saveAgain': 'फिर से सहेजें',
+  'recent.title': 'हाल की रसीदें',
+  'recent.none': 'पिछले 7 दिनों में इस फ़ोन पर कोई रसीद नहीं सहेजी गई।',
+  'recent.printAgain': 'फिर से प्रिंट करें',
+  'recent.share': 'शेयर करें',
+  'recent.shareTitle': 'रसीद {{number}}',
+  'recent.shareFailed': 'रसीद शेयर नहीं हो सकी: {{failure}}',
   'report.scrollLabel': 'रसीद रिपोर्ट',
   'report.tableLabel': 'रसीदों की तालिका',
 };

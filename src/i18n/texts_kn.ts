@@ -128,6 +128,18 @@ export const kn: Catalogue = {
 
   'receipt.recentTooltip': 'ಇತ್ತೀಚಿನ ರಶೀದಿಗಳು',
   'receipt.saveInDoubt': 'ಈ ರಶೀದಿ ಈಗಾಗಲೇ ಉಳಿಸಲಾಗಿರಬಹುದು. ಮತ್ತೆ ಉಳಿಸುವ ಮೊದಲು ಪರಿಶೀಲಿಸಿ.',
+  'alreadySaved.title': 'ಈಗಾಗಲೇ ಉಳಿಸಲಾಗಿದೆಯೇ?',
+  'alreadySaved.found':
+    'ಈ ಸದಸ್ಯರ ಇದೇ ಮೊತ್ತದ ರಶೀದಿ ಕಂಪನಿಯ ವರದಿಯಲ್ಲಿ ಈಗಾಗಲೇ ಇದೆ. ಇದು ಹೊಸ ಪಾವತಿಯಾಗಿದ್ದರೆ ಮಾತ್ರ ಇನ್ನೊಂದನ್ನು ಉಳಿಸಿ.',
+  'alreadySaved.unchecked':
+    'ಕಂಪನಿಯ ವರದಿಯನ್ನು ಪರಿಶೀಲಿಸಲಾಗಲಿಲ್ಲ ({{description}}). ಮೊದಲನೆಯದು ಉಳಿದಿಲ್ಲ ಎಂದು ಖಚಿತವಾಗಿದ್ದರೆ ಮಾತ್ರ ಇನ್ನೊಂದನ್ನು ಉಳಿಸಿ.',
+  'alreadySaved.saveAgain': 'ಮತ್ತೆ ಉಳಿಸಿ',
+  'recent.title': 'ಇತ್ತೀಚಿನ ರಶೀದಿಗಳು',
+  'recent.none': 'ಕಳೆದ 7 ದಿನಗಳಲ್ಲಿ ಈ ಫೋನ್‌ನಲ್ಲಿ ಯಾವುದೇ ರಶೀದಿ ಉಳಿಸಿಲ್ಲ.',
+  'recent.printAgain': 'ಮತ್ತೆ ಮುದ್ರಿಸಿ',
+  'recent.share': 'ಹಂಚಿಕೊಳ್ಳಿ',
+  'recent.shareTitle': 'ರಶೀದಿ {{number}}',
+  'recent.shareFailed': 'ರಶೀದಿ ಹಂಚಿಕೊಳ್ಳಲಾಗಲಿಲ್ಲ: {{failure}}',
   'report.scrollLabel': 'ರಶೀದಿ ವರದಿ',
   'report.tableLabel': 'ರಶೀದಿಗಳ ಕೋಷ್ಟಕ',
 };

@@ -128,6 +128,18 @@ export const ml: Catalogue = {
 
   'receipt.recentTooltip': 'സമീപകാല രസീതുകൾ',
   'receipt.saveInDoubt': 'ഈ രസീത് ഇതിനകം സേവ് ചെയ്തിട്ടുണ്ടാകാം. വീണ്ടും സേവ് ചെയ്യും മുമ്പ് പരിശോധിക്കുക.',
+  'alreadySaved.title': 'ഇതിനകം സേവ് ചെയ്തോ?',
+  'alreadySaved.found':
+    'ഈ അംഗത്തിന്റെ ഇതേ തുകയ്ക്കുള്ള രസീത് കമ്പനി റിപ്പോർട്ടിൽ ഇതിനകം ഉണ്ട്. ഇത് പുതിയ അടവാണെങ്കിൽ മാത്രം മറ്റൊന്ന് സേവ് ചെയ്യുക.',
+  'alreadySaved.unchecked':
+    'കമ്പനി റിപ്പോർട്ട് പരിശോധിക്കാനായില്ല ({{description}}). ആദ്യത്തേത് സേവ് ആയിട്ടില്ലെന്ന് ഉറപ്പാണെങ്കിൽ മാത്രം മറ്റൊന്ന് സേവ് ചെയ്യുക.',
+  'alreadySaved.saveAgain': 'വീണ്ടും സേവ് ചെയ്യുക',
+  'recent.title': 'സമീപകാല രസീതുകൾ',
+  'recent.none': 'കഴിഞ്ഞ 7 ദിവസത്തിനിടെ ഈ ഫോണിൽ രസീതുകളൊന്നും സേവ് ചെയ്തിട്ടില്ല.',
+  'recent.printAgain': 'വീണ്ടും പ്രിന്റ്',
+  'recent.share': 'ഷെയർ',
+  'recent.shareTitle': 'രസീത് {{number}}',
+  'recent.shareFailed': 'രസീത് ഷെയർ ചെയ്യാനായില്ല: {{failure}}',
   'report.scrollLabel': 'രസീത് റിപ്പോർട്ട്',
   'report.tableLabel': 'രസീത് പട്ടിക',
 };

@@ -129,6 +129,18 @@ export const mr: Catalogue = {
 
   'receipt.recentTooltip': 'अलीकडील पावत्या',
   'receipt.saveInDoubt': 'ही पावती कदाचित आधीच जतन झाली आहे. पुन्हा जतन करण्यापूर्वी तपासा.',
+  'alreadySaved.title': 'आधीच जतन झाली?',
+  'alreadySaved.found':
+    'कंपनीच्या अहवालात या सभासदाची याच रकमेची पावती आधीच आहे. हा नवीन भरणा असेल तरच दुसरी पावती जतन करा.',
+  'alreadySaved.unchecked':
+    'कंपनीचा अहवाल तपासता आला नाही ({{description}}). पहिली पावती जतन झाली नाही याची खात्री असेल तरच दुसरी जतन करा.',
+  'alreadySaved.saveAgain': 'पुन्हा जतन करा',
+  'recent.title': 'अलीकडील पावत्या',
+  'recent.none': 'गेल्या 7 दिवसांत या फोनवर एकही पावती जतन झालेली नाही.',
+  'recent.printAgain': 'पुन्हा प्रिंट करा',
+  'recent.share': 'शेअर करा',
+  'recent.shareTitle': 'पावती {{number}}',
+  'recent.shareFailed': 'पावती शेअर करता आली नाही: {{failure}}',
   'report.scrollLabel': 'पावत्यांचा अहवाल',
   'report.tableLabel': 'पावत्यांची तालिका',
 };

@@ -129,6 +129,18 @@ export const ta: Catalogue = {
 
   'receipt.recentTooltip': 'சமீபத்திய ரசீதுகள்',
   'receipt.saveInDoubt': 'இந்த ரசீது ஏற்கனவே சேமிக்கப்பட்டிருக்கலாம். மீண்டும் சேமிக்கும் முன் சரிபார்க்கவும்.',
+  'alreadySaved.title': 'ஏற்கனவே சேமித்ததா?',
+  'alreadySaved.found':
+    'இந்த உறுப்பினருக்கு இதே தொகைக்கான ரசீது நிறுவன அறிக்கையில் ஏற்கனவே உள்ளது. இது புதிய கட்டணம் என்றால் மட்டுமே மீண்டும் சேமிக்கவும்.',
+  'alreadySaved.unchecked':
+    'நிறுவன அறிக்கையைச் சரிபார்க்க முடியவில்லை ({{description}}). முதல் ரசீது சேமிக்கப்படவில்லை என்பது உறுதியானால் மட்டுமே மீண்டும் சேமிக்கவும்.',
+  'alreadySaved.saveAgain': 'மீண்டும் சேமி',
+  'recent.title': 'சமீபத்திய ரசீதுகள்',
+  'recent.none': 'கடந்த 7 நாட்களில் இந்த போனில் எந்த ரசீதும் சேமிக்கப்படவில்லை.',
+  'recent.printAgain': 'மீண்டும் அச்சிடு',
+  'recent.share': 'பகிர்',
+  'recent.shareTitle': 'ரசீது {{number}}',
+  'recent.shareFailed': 'ரசீதைப் பகிர முடியவில்லை: {{failure}}',
   'report.scrollLabel': 'ரசீது அறிக்கை',
   'report.tableLabel': 'ரசீது அட்டவணை',
 };

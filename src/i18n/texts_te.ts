@@ -128,6 +128,18 @@ export const te: Catalogue = {
 
   'receipt.recentTooltip': 'ఇటీవలి రసీదులు',
   'receipt.saveInDoubt': 'ఈ రసీదు ఇప్పటికే సేవ్ అయి ఉండవచ్చు. మళ్లీ సేవ్ చేసే ముందు చూసుకోండి.',
+  'alreadySaved.title': 'ఇప్పటికే సేవ్ అయిందా?',
+  'alreadySaved.found':
+    'ఈ సభ్యుడికి ఇదే మొత్తానికి రసీదు కంపెనీ రిపోర్ట్‌లో ఇప్పటికే ఉంది. ఇది కొత్త చెల్లింపు అయితేనే మరొకటి సేవ్ చేయండి.',
+  'alreadySaved.unchecked':
+    'కంపెనీ రిపోర్ట్‌ను చూడలేకపోయాం ({{description}}). మొదటిది సేవ్ కాలేదని ఖచ్చితంగా తెలిస్తేనే మరొకటి సేవ్ చేయండి.',
+  'alreadySaved.saveAgain': 'మళ్లీ సేవ్ చేయి',
+  'recent.title': 'ఇటీవలి రసీదులు',
+  'recent.none': 'గత 7 రోజుల్లో ఈ ఫోన్‌లో ఏ రసీదూ సేవ్ కాలేదు.',
+  'recent.printAgain': 'మళ్లీ ప్రింట్',
+  'recent.share': 'షేర్',
+  'recent.shareTitle': 'రసీదు {{number}}',
+  'recent.shareFailed': 'రసీదు షేర్ కాలేదు: {{failure}}',
   'report.scrollLabel': 'రసీదుల రిపోర్ట్',
   'report.tableLabel': 'రసీదుల పట్టిక',
 };

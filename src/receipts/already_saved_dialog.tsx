@@ -4,6 +4,7 @@ import { Button, Dialog, Icon, Portal, Text } from 'react-native-paper';
 import { AppButton } from '../ui/app_button';
 import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
 import { type AlreadySaved } from './save_in_doubt';
+import { useTexts } from '../i18n/use_texts';
 
 /** Asked before a save whose earlier try may have been stored. */
 export function AlreadySavedDialog({
@@ -16,13 +17,14 @@ export function AlreadySavedDialog({
   onCancel: () => void;
   onSaveAgain: () => void;
 }) {
+  const t = useTexts();
   return (
     <Portal>
       <Dialog visible={check !== null} onDismiss={onCancel} style={styles.dialog}>
         <View style={styles.title}>
           <Icon source="alert-circle-outline" size={24} color={semanticColors.caution} />
           <Text variant="titleLarge" style={styles.bold} accessibilityRole="header">
-            Already saved?
+            {t('alreadySaved.title')}
           </Text>
         </View>
         {check && (
@@ -41,9 +43,9 @@ export function AlreadySavedDialog({
         )}
         <Dialog.Actions>
           <Button mode="text" textColor={BRAND} onPress={onCancel}>
-            Cancel
+            {t('common.cancel')}
           </Button>
-          <AppButton onPress={onSaveAgain}>Save again</AppButton>
+          <AppButton onPress={onSaveAgain}>{t('alreadySaved.saveAgain')}</AppButton>
         </Dialog.Actions>
       </Dialog>
     </Portal>
