@@ -89,12 +89,8 @@ function _buildDashboardHome(
           <View style={styles.headerText}>
             <View style={styles.companyLine}>
               <Icon source="office-building" size={18} color="#FFFFFF" />
-              <ScreenTitle
-                style={styles.company}
-                frameStyle={styles.companyFrame}
-                numberOfLines={1}
-                active={shown}
-              >
+              {/* Wraps rather than being cut: the header's buttons leave it little room. */}
+              <ScreenTitle style={styles.company} frameStyle={styles.companyFrame} active={shown}>
                 {companyName}
               </ScreenTitle>
             </View>
