@@ -106,6 +106,16 @@ for (const { code, name } of LANGUAGES.filter((language) => language.code !== 'e
     await expect(page.getByRole('heading', { name: t['print.title'] })).toBeVisible();
     await check(page, code, 'print');
     await page.getByRole('button', { name: t['print.later'] }).click();
+    await expect(page.getByRole('heading', { name: t['print.title'] })).toBeHidden();
+
+    // The receipt just saved is on this phone, to print again or share.
+    await page.getByRole('button', { name: t['receipt.recentTooltip'] }).click();
+    await expect(page.getByRole('heading', { name: t['recent.title'] })).toBeVisible();
+    await expect(page.getByRole('button', { name: t['recent.printAgain'] }).first()).toBeVisible();
+    await expect(page.getByRole('button', { name: t['recent.share'] }).first()).toBeVisible();
+    await check(page, code, 'recent');
+    await page.getByRole('button', { name: t['common.back'] }).click();
+    await expect(page.getByText(t['receipt.title'])).toBeVisible();
     await page.getByRole('button', { name: t['common.back'] }).click();
     await page.getByRole('button', { name: t['dashboard.logout'] }).click();
 
