@@ -116,6 +116,7 @@ export const bn: Catalogue = {
   'scanner.torch': 'টর্চ',
   'scanner.switchCamera': 'ক্যামেরা বদলান',
   'scanner.align': 'QR / বারকোড ফ্রেমের ভেতরে রাখুন',
+  'scanner.cameraDenied': 'কোড স্ক্যান করতে ক্যামেরার অনুমতি দরকার।',
 
   'print.title': 'রসিদ প্রিন্ট',
   'print.receiptNumber': 'রসিদ নং: {{number}}',

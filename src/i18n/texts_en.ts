@@ -120,6 +120,7 @@ export const en = {
   'scanner.torch': 'Torch',
   'scanner.switchCamera': 'Switch camera',
   'scanner.align': 'Align QR / Barcode inside the frame',
+  'scanner.cameraDenied': 'Camera access is needed to scan codes.',
 
   'print.title': 'Print Receipt',
   'print.receiptNumber': 'Receipt No: {{number}}',

@@ -117,6 +117,7 @@ export const hi: Catalogue = {
   'scanner.torch': 'टॉर्च',
   'scanner.switchCamera': 'कैमरा बदलें',
   'scanner.align': 'QR / बारकोड को फ़्रेम के अंदर रखें',
+  'scanner.cameraDenied': 'कोड स्कैन करने के लिए कैमरे की अनुमति चाहिए।',
 
   'print.title': 'रसीद प्रिंट करें',
   'print.receiptNumber': 'रसीद नंबर: {{number}}',

@@ -116,6 +116,7 @@ export const kn: Catalogue = {
   'scanner.torch': 'ಟಾರ್ಚ್',
   'scanner.switchCamera': 'ಕ್ಯಾಮೆರಾ ಬದಲಿಸಿ',
   'scanner.align': 'QR / ಬಾರ್‌ಕೋಡ್ ಅನ್ನು ಚೌಕಟ್ಟಿನೊಳಗೆ ಇಡಿ',
+  'scanner.cameraDenied': 'ಕೋಡ್ ಸ್ಕ್ಯಾನ್ ಮಾಡಲು ಕ್ಯಾಮೆರಾ ಅನುಮತಿ ಬೇಕು.',
 
   'print.title': 'ರಶೀದಿ ಮುದ್ರಿಸಿ',
   'print.receiptNumber': 'ರಶೀದಿ ಸಂಖ್ಯೆ: {{number}}',

@@ -116,6 +116,7 @@ export const ml: Catalogue = {
   'scanner.torch': 'ടോർച്ച്',
   'scanner.switchCamera': 'ക്യാമറ മാറ്റുക',
   'scanner.align': 'QR / ബാർകോഡ് ഫ്രെയിമിനുള്ളിൽ വയ്ക്കുക',
+  'scanner.cameraDenied': 'കോഡ് സ്കാൻ ചെയ്യാൻ ക്യാമറ അനുമതി വേണം.',
 
   'print.title': 'രസീത് പ്രിന്റ്',
   'print.receiptNumber': 'രസീത് നമ്പർ: {{number}}',

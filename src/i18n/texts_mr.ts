@@ -117,6 +117,7 @@ export const mr: Catalogue = {
   'scanner.torch': 'टॉर्च',
   'scanner.switchCamera': 'कॅमेरा बदला',
   'scanner.align': 'QR / बारकोड चौकटीच्या आत ठेवा',
+  'scanner.cameraDenied': 'कोड स्कॅन करण्यासाठी कॅमेऱ्याची परवानगी हवी.',
 
   'print.title': 'पावती प्रिंट करा',
   'print.receiptNumber': 'पावती क्रमांक: {{number}}',

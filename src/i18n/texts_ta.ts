@@ -117,6 +117,7 @@ export const ta: Catalogue = {
   'scanner.torch': 'டார்ச்',
   'scanner.switchCamera': 'கேமராவை மாற்று',
   'scanner.align': 'QR / பார்கோடை சட்டத்துக்குள் வைக்கவும்',
+  'scanner.cameraDenied': 'குறியீட்டை ஸ்கேன் செய்ய கேமரா அனுமதி தேவை.',
 
   'print.title': 'ரசீது அச்சிடு',
   'print.receiptNumber': 'ரசீது எண்: {{number}}',

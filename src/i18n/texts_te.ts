@@ -116,6 +116,7 @@ export const te: Catalogue = {
   'scanner.torch': 'టార్చ్',
   'scanner.switchCamera': 'కెమెరా మార్చు',
   'scanner.align': 'QR / బార్‌కోడ్‌ను ఫ్రేమ్ లోపల ఉంచండి',
+  'scanner.cameraDenied': 'కోడ్‌లు స్కాన్ చేయడానికి కెమెరా అనుమతి కావాలి.',
 
   'print.title': 'రసీదు ప్రింట్',
   'print.receiptNumber': 'రసీదు నం: {{number}}',

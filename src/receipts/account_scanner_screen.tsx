@@ -40,6 +40,7 @@ export function AccountBarcodeScannerScreen({
             facing={state._scanner.facing}
             torch={state._scanner.torch}
             onDetect={(detection) => state._onDetect(detection)}
+            deniedMessage={t('scanner.cameraDenied')}
           />
         </Suspense>
         <View style={styles.overlay} pointerEvents="none">
