@@ -10,6 +10,7 @@ const DEVICE_MODULES = [
   'expo-print',
   'expo-file-system',
   'expo-network',
+  'expo-localization',
 ];
 const HOUSE_COMPONENTS = ['src/ui/app_text_input.tsx', 'src/ui/tooltip_icon_button.tsx'];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
@@ -20,7 +21,7 @@ const FLOORS = [
   ['app'],
   ['dashboard', 'receipts', 'print', 'biometrics'],
   ['session', 'backoffice'],
-  ['ui', 'lib', 'platform'],
+  ['ui', 'lib', 'platform', 'i18n'],
 ];
 
 function floorZones() {

@@ -5,6 +5,7 @@ import { MyApp } from './src/app/main';
 import { setBackofficeUrl } from './src/backoffice/backoffice_address';
 import { settings } from './src/backoffice/settings';
 import { AppState } from './src/session/app_state';
+import { applyStartingLanguage } from './src/session/language_choice';
 import { NoticeCenter } from './src/ui/notices';
 
 setBackofficeUrl(settings.backofficeUrl);
@@ -13,5 +14,7 @@ const appState = new AppState({
   demoAccount: { username: settings.demoUsername, password: settings.demoPassword },
 });
 const notices = new NoticeCenter();
+// Read while the fonts load: the first screen waits for English and the chosen language only.
+const languageReady = applyStartingLanguage();
 
-registerRootComponent(() => createElement(MyApp, { appState, notices }));
+registerRootComponent(() => createElement(MyApp, { appState, notices, languageReady }));

@@ -231,6 +231,8 @@ test('at 200 % zoom the road reflows and can be finished', async ({ browser }) =
 
   await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
   await expect(page.getByTestId('receipt-report-table')).toBeVisible();
+  // The page slides in: its title is measured once the slide has brought it wholly in.
+  await expect(page.getByRole('heading', { name: 'Receipts Report' })).toBeInViewport({ ratio: 1 });
   expect(await clippedTexts(page)).toEqual([]);
   await page.getByRole('tab', { name: 'Dashboard' }).click();
 

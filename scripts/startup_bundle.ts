@@ -66,6 +66,25 @@ export const CAMERA_MARKERS = ['ExpoCamera', 'onBarcodeScanned'];
 /** Code that only sharing a receipt needs: expo-sharing's native module. */
 export const SHARE_MARKERS = ['ExpoSharing'];
 
+/** One text of each catalogue but English, as written and as a minifier may escape it: each
+ * loads when its language is first chosen. */
+export const LANGUAGE_MARKERS = [
+  'साइन इन करें',
+  'साइन इन करा',
+  'உள்நுழை',
+  'సైన్ ఇన్',
+  'ಸೈನ್ ಇನ್',
+  'സൈൻ ഇൻ',
+  'সাইন ইন',
+];
+
+function escapedForms(marker: string): string[] {
+  const escaped = [...marker]
+    .map((c) => (c.charCodeAt(0) < 128 ? c : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`))
+    .join('');
+  return [marker, escaped, escaped.toUpperCase().replace(/\\U/g, '\\u')];
+}
+
 if (require.main === module) {
   const file = process.argv[2];
   if (!file) throw new Error('usage: tsx scripts/startup_bundle.ts <bundle.js>');
@@ -77,6 +96,14 @@ if (require.main === module) {
     const atStart = startup.filter((m) => m.body.includes(marker)).length;
     console.log(`${marker.padEnd(22)} in ${inBundle} modules, ${atStart} of them run at start-up`);
     if (atStart > 0) bad = true;
+  }
+  for (const marker of LANGUAGE_MARKERS) {
+    const has = (m: BundleModule) => escapedForms(marker).some((form) => m.body.includes(form));
+    const inBundle = all.filter(has).length;
+    const atStart = startup.filter(has).length;
+    console.log(`${marker.padEnd(22)} in ${inBundle} modules, ${atStart} of them run at start-up`);
+    // Absent from the bundle would mean the marker no longer finds its catalogue.
+    if (atStart > 0 || inBundle === 0) bad = true;
   }
   process.exitCode = bad ? 1 : 0;
 }

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
+import { useTexts } from '../i18n/use_texts';
 import { pulseLoop, pulseScale } from './logo_pulse';
 
 const logo = require('../../assets/images/logo.png');
 
 /** The company logo in an oval, pulsing slowly for as long as it is shown. */
 export function AnimatedLogo() {
+  const t = useTexts();
   const [progress] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
@@ -21,7 +23,7 @@ export function AnimatedLogo() {
         source={logo}
         style={styles.image}
         resizeMode="contain"
-        accessibilityLabel="Sumora logo"
+        accessibilityLabel={t('login.logo')}
       />
     </Animated.View>
   );

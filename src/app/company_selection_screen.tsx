@@ -7,13 +7,17 @@ import { useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { AppBar } from '../ui/app_bar';
 import { AppCard } from '../ui/app_card';
+import { tr } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 
 function CompanyEntry({ company }: { company: Company }) {
   const appState = useAppStateOnce();
   const showNotice = useNotices();
   const choose = () => {
     appState.selectCompany(company);
-    showNotice(`Company ${company.customerName} (${company.serverNumber}) selected!`);
+    showNotice(
+      tr('company.selected', { name: company.customerName, number: company.serverNumber }),
+    );
   };
   return (
     <AppCard style={styles.entry}>
@@ -36,14 +40,15 @@ function CompanyEntry({ company }: { company: Company }) {
 
 export function CompanySelectionScreen() {
   const appState = useAppState();
+  const t = useTexts();
   return (
     <View style={styles.fill}>
-      <AppBar title="Select a Company" />
+      <AppBar title={t('company.title')} />
       <View style={styles.body}>
         <Text variant="headlineSmall" style={styles.welcome}>
-          Welcome, {appState.loginName ?? appState.username ?? ''}
+          {t('company.welcome', { name: appState.loginName ?? appState.username ?? '' })}
         </Text>
-        <Text style={styles.prompt}>Please select a company to continue:</Text>
+        <Text style={styles.prompt}>{t('company.prompt')}</Text>
         {appState.errorMessage !== undefined && (
           <Text style={styles.error}>{appState.errorMessage}</Text>
         )}

@@ -3,6 +3,7 @@ import { Text } from 'react-native-paper';
 
 import { AppButton } from '../ui/app_button';
 import { semanticColors } from '../ui/theme';
+import { useTexts } from '../i18n/use_texts';
 
 const fingerprint = require('../../assets/images/fingerprint_50.png');
 
@@ -14,11 +15,12 @@ export function LoginBiometricSection({
   enabled: boolean;
   onPress: () => void;
 }) {
+  const t = useTexts();
   return (
     <>
       <View style={styles.separator}>
         <View style={styles.line} />
-        <Text style={styles.or}>OR</Text>
+        <Text style={styles.or}>{t('login.or')}</Text>
         <View style={styles.line} />
       </View>
       <AppButton
@@ -26,7 +28,7 @@ export function LoginBiometricSection({
         icon={({ size }) => <Image source={fingerprint} style={{ width: size, height: size }} />}
         onPress={onPress}
       >
-        {enabled ? 'Biometric Login' : 'Enable Biometrics'}
+        {enabled ? t('login.biometricLogin') : t('login.enableBiometrics')}
       </AppButton>
     </>
   );

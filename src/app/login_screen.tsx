@@ -13,10 +13,14 @@ import { ScreenTitle } from '../ui/screen_title';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
+import { LanguageButton } from '../ui/language_button';
+import { useTexts } from '../i18n/use_texts';
+import { chooseLanguage } from '../session/language_choice';
 
 export function LoginScreen() {
   const appState = useAppState();
   const showNotice = useNotices();
+  const t = useTexts();
   const state = useScreenState(() => new _LoginScreenState(appState, showNotice));
   const { _usernameController: username, _passwordController: password, _setupDialog } = state;
 
@@ -26,15 +30,18 @@ export function LoginScreen() {
       // Edge-to-edge Android no longer resizes the window for the keyboard.
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
+      <View style={styles.top}>
+        <LanguageButton color={BRAND} onChoose={(code) => void chooseLanguage(code)} />
+      </View>
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         <AppCard style={styles.card}>
           <View style={styles.content}>
             <AnimatedLogo />
             <ScreenTitle variant="headlineMedium" style={styles.title}>
-              Login
+              {t('login.title')}
             </ScreenTitle>
             <AppTextInput
-              label="Username"
+              label={t('login.username')}
               controller={username}
               autoCapitalize="none"
               autoCorrect={false}
@@ -42,7 +49,7 @@ export function LoginScreen() {
               textContentType="username"
             />
             <AppTextInput
-              label="Password"
+              label={t('login.password')}
               controller={password}
               secureTextEntry
               autoCapitalize="none"
@@ -56,7 +63,7 @@ export function LoginScreen() {
                 {appState.errorMessage}
               </Text>
             )}
-            <AppButton onPress={() => state._signIn()}>Sign In</AppButton>
+            <AppButton onPress={() => state._signIn()}>{t('login.signIn')}</AppButton>
             {state._biometricAvailable && (
               <LoginBiometricSection
                 enabled={state._biometricEnabled}
@@ -79,6 +86,7 @@ export function LoginScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  top: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingTop: 4 },
   centre: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 12 },
   card: { width: '100%', maxWidth: 420 },
   content: { padding: 16, gap: 16 },

@@ -2,7 +2,7 @@ import type { AppState } from '../session/app_state';
 import {
   authenticateWithBiometrics,
   canAuthenticate,
-  SIGN_IN_PROMPT,
+  signInPrompt,
 } from '../biometrics/check_biometrics';
 import { SecureStorageService } from '../biometrics/secure_storage_service';
 import { ScreenState } from '../lib/screen_state';
@@ -10,6 +10,7 @@ import { TextController } from '../lib/text_controller';
 import type { ShowNotice } from '../ui/notices';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import { UserPreferences } from '../session/user_preferences';
+import { tr } from '../i18n/i18n';
 
 /** What the setup dialog is opened with while it is up. */
 export interface BiometricSetupRequest {
@@ -82,12 +83,12 @@ export class _LoginScreenState extends ScreenState {
     const credentials = await SecureStorageService.getBiometricCredentials();
     if (!this.mounted) return;
     if (credentials === undefined) {
-      this.showNotice('No biometric credentials found. Please configure Biometric Login.', {
+      this.showNotice(tr('login.noBiometricCredentials'), {
         backgroundColor: NOTICE_COLORS.red,
       });
       return;
     }
-    const recognised = await authenticateWithBiometrics(SIGN_IN_PROMPT);
+    const recognised = await authenticateWithBiometrics(signInPrompt());
     if (!recognised || !this.mounted) return;
     this._usernameController.text = credentials.username;
     this._passwordController.text = credentials.password;

@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { lazy, type ReactNode, Suspense, useEffect } from 'react';
+import { lazy, type ReactNode, Suspense, useEffect, useState } from 'react';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import {
@@ -80,10 +80,36 @@ export function AppProviders({
 
 installDocumentStyles();
 
-export function MyApp({ appState, notices }: { appState: AppState; notices: NoticeCenter }) {
+const ENGLISH_ONLY: Promise<void> = Promise.resolve();
+
+/** Whether the starting language has been applied: the first screen is drawn in it. */
+function useLanguageReady(languageReady: Promise<void>): boolean {
+  const [ready, setReady] = useState(languageReady === ENGLISH_ONLY);
+  useEffect(() => {
+    let live = true;
+    void languageReady.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [languageReady]);
+  return ready;
+}
+
+/** `languageReady` settles once the starting language is in (English needs nothing). */
+export function MyApp({
+  appState,
+  notices,
+  languageReady = ENGLISH_ONLY,
+}: {
+  appState: AppState;
+  notices: NoticeCenter;
+  languageReady?: Promise<void>;
+}) {
   // Fetched once the login screen has been drawn, so the chunk never competes with that paint.
   useEffect(() => afterFirstPaint(() => void loadHomeStack()), []);
-  if (!useAppFonts()) return <View style={styles.fill} />;
+  const fontsReady = useAppFonts();
+  const languageApplied = useLanguageReady(languageReady);
+  if (!fontsReady || !languageApplied) return <View style={styles.fill} />;
   return (
     <AppProviders appState={appState} notices={notices}>
       {/* Dark icons: the status bar sits over the light page background. */}

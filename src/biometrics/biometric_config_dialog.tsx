@@ -7,6 +7,7 @@ import { semanticColors } from '../ui/theme';
 import { AppButton } from '../ui/app_button';
 import { AppDialog } from '../ui/app_dialog';
 import { AppTextInput } from '../ui/app_text_input';
+import { useTexts } from '../i18n/use_texts';
 import { _BiometricConfigDialogState } from './biometric_config_dialog_state';
 
 const fingerprint = require('../../assets/images/fingerprint_50.png');
@@ -20,6 +21,7 @@ interface Props {
 
 export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose }: Props) {
   const showNotice = useNotices();
+  const t = useTexts();
   const state = useScreenState(
     () => new _BiometricConfigDialogState(initialUsername, alreadyEnabled, onClose, showNotice),
   );
@@ -29,7 +31,7 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
   return (
     <AppDialog
       visible
-      title="Biometric Login"
+      title={t('login.biometricLogin')}
       icon={
         <Image source={fingerprint} style={styles.titleImage} accessibilityIgnoresInvertColors />
       }
@@ -42,14 +44,14 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
               disabled={busy}
               onPress={() => void state._disableBiometric()}
             >
-              Disable
+              {t('biometric.disable')}
             </Button>
           )}
           <Button disabled={busy} onPress={() => state._close()}>
-            Cancel
+            {t('common.cancel')}
           </Button>
           <AppButton disabled={busy} onPress={() => void state._enableBiometric()}>
-            {alreadyEnabled ? 'Update & Enable' : 'Enable'}
+            {alreadyEnabled ? t('biometric.updateEnable') : t('biometric.enable')}
           </AppButton>
         </>
       }
@@ -57,16 +59,12 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
       {alreadyEnabled && (
         <View style={styles.status}>
           <Icon source="check-circle" size={20} color={semanticColors.success} />
-          <Text style={styles.statusText}>Biometric login is currently active.</Text>
+          <Text style={styles.statusText}>{t('biometric.active')}</Text>
         </View>
       )}
-      <Text>
-        {alreadyEnabled
-          ? 'To update your saved credentials, enter them below and tap "Update & Enable":'
-          : 'Enter your login credentials to link with biometric authentication:'}
-      </Text>
+      <Text>{alreadyEnabled ? t('biometric.updateIntro') : t('biometric.enableIntro')}</Text>
       <AppTextInput
-        label="Username"
+        label={t('login.username')}
         icon="account"
         controller={username}
         autoCapitalize="none"
@@ -74,7 +72,7 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
         autoComplete="username"
       />
       <AppTextInput
-        label="Password"
+        label={t('login.password')}
         icon="lock"
         controller={password}
         secureTextEntry
@@ -88,7 +86,9 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
           {state._setupError}
         </Text>
       )}
-      {busy && <ActivityIndicator style={styles.busy} accessibilityLabel="Working" />}
+      {busy && (
+        <ActivityIndicator style={styles.busy} accessibilityLabel={t('biometric.working')} />
+      )}
     </AppDialog>
   );
 }

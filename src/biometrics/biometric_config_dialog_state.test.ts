@@ -4,12 +4,7 @@ import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
 import { NoticeCenter } from '../ui/notices';
 import { NOTICE_COLORS } from '../ui/notice_colors';
-import {
-  _BiometricConfigDialogState,
-  REMOVE_FAILED_MESSAGE,
-  SAVE_FAILED_MESSAGE,
-} from './biometric_config_dialog_state';
-import { SETUP_PROMPT } from './check_biometrics';
+import { _BiometricConfigDialogState } from './biometric_config_dialog_state';
 
 const STORED = {
   biometric_login_enabled: 'true',
@@ -46,7 +41,9 @@ describe('enable', () => {
     const { dialog, notices, onClose } = openDialog({ username: '  ravi ', password: ' pw ' });
     await dialog._enableBiometric();
     expect(fakeHttp.requests.map((r) => r.path)).toEqual(['/UserLogin/UserDetails/ravi/pw']);
-    expect(fakeBiometrics.prompts.map((p) => p.promptMessage)).toEqual([SETUP_PROMPT]);
+    expect(fakeBiometrics.prompts.map((p) => p.promptMessage)).toEqual([
+      'Please scan your fingerprint or face to confirm biometric setup',
+    ]);
     expect(vault()).toEqual({
       biometric_login_enabled: 'true',
       biometric_username: 'ravi',
@@ -193,7 +190,9 @@ describe('failures keep the dialog open and the vault as it was', () => {
     fakeSecureStore.failOn('set', 'biometric_password');
     const { dialog, notices, onClose } = openDialog({ username: 'ravi', password: 'pw' });
     await dialog._enableBiometric();
-    expect(dialog._setupError).toBe(SAVE_FAILED_MESSAGE);
+    expect(dialog._setupError).toBe(
+      'Error enabling biometrics: the credentials could not be saved on this device.',
+    );
     expect(dialog._isProcessing).toBe(false);
     expect(onClose).not.toHaveBeenCalled();
     expect(notices.current).toBeUndefined();
@@ -249,7 +248,9 @@ describe('disable', () => {
     fakeSecureStore.failOn('delete', 'biometric_username');
     const { dialog, notices, onClose } = openDialog({ alreadyEnabled: true });
     await dialog._disableBiometric();
-    expect(dialog._setupError).toBe(REMOVE_FAILED_MESSAGE);
+    expect(dialog._setupError).toBe(
+      'The saved credentials could not all be removed. Please try again.',
+    );
     expect(dialog._isProcessing).toBe(false);
     expect(onClose).not.toHaveBeenCalled();
     expect(notices.current).toBeUndefined();

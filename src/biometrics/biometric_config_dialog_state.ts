@@ -6,13 +6,12 @@ import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
 import type { ShowNotice } from '../ui/notices';
 import { NOTICE_COLORS } from '../ui/notice_colors';
-import { authenticateWithBiometrics, SETUP_PROMPT } from './check_biometrics';
+import { authenticateWithBiometrics, setupPrompt } from './check_biometrics';
 import { SecureStorageService } from './secure_storage_service';
+import { tr } from '../i18n/i18n';
 
-export const SAVE_FAILED_MESSAGE =
-  'Error enabling biometrics: the credentials could not be saved on this device.';
-export const REMOVE_FAILED_MESSAGE =
-  'The saved credentials could not all be removed. Please try again.';
+export const saveFailedMessage = () => tr('biometric.saveFailed');
+export const removeFailedMessage = () => tr('biometric.removeFailed');
 
 export class _BiometricConfigDialogState extends ScreenState {
   readonly _usernameController: TextController;
@@ -49,7 +48,7 @@ export class _BiometricConfigDialogState extends ScreenState {
     const username = this._usernameController.text.trim();
     const password = this._passwordController.text.trim();
     if (username === '' || password === '') {
-      this._setupError = 'Please enter both username and password.';
+      this._setupError = tr('biometric.bothRequired');
       this.refresh();
       return;
     }
@@ -61,7 +60,7 @@ export class _BiometricConfigDialogState extends ScreenState {
     try {
       failure = await this.linkCredentials(username, password);
     } catch (error) {
-      failure = `Error enabling biometrics: ${describeFailure(error)}`;
+      failure = tr('biometric.enableError', { failure: describeFailure(error) });
     }
     if (!this.isOpen) return;
     if (failure !== undefined) {
@@ -71,22 +70,21 @@ export class _BiometricConfigDialogState extends ScreenState {
       return;
     }
     this._close();
-    this.showNotice('Biometric login enabled successfully!', {
+    this.showNotice(tr('biometric.enabled'), {
       backgroundColor: NOTICE_COLORS.green,
     });
   }
 
   /** The failure message, or undefined once the credentials are stored. */
   private async linkCredentials(username: string, password: string): Promise<string | undefined> {
-    if (!(await checkInternetConnectivity())) return 'Please check your internet connection.';
+    if (!(await checkInternetConnectivity())) return tr('common.noInternet');
     const record = userRecordOf(await backoffice.userDetails(username, password));
-    if (userNumberOf(record) === 0n)
-      return 'Invalid username or password. Please verify credentials.';
-    if (!(await authenticateWithBiometrics(SETUP_PROMPT))) {
-      return 'Biometric authentication was cancelled or failed.';
+    if (userNumberOf(record) === 0n) return tr('biometric.invalidCredentials');
+    if (!(await authenticateWithBiometrics(setupPrompt()))) {
+      return tr('biometric.cancelled');
     }
     const saved = await SecureStorageService.saveBiometricCredentials(username, password);
-    return saved ? undefined : SAVE_FAILED_MESSAGE;
+    return saved ? undefined : saveFailedMessage();
   }
 
   async _disableBiometric(): Promise<void> {
@@ -97,11 +95,11 @@ export class _BiometricConfigDialogState extends ScreenState {
     if (!this.isOpen) return;
     if (!removed) {
       this._isProcessing = false;
-      this._setupError = REMOVE_FAILED_MESSAGE;
+      this._setupError = removeFailedMessage();
       this.refresh();
       return;
     }
     this._close();
-    this.showNotice('Biometric login disabled.', { backgroundColor: NOTICE_COLORS.orange });
+    this.showNotice(tr('biometric.disabled'), { backgroundColor: NOTICE_COLORS.orange });
   }
 }

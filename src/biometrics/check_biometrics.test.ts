@@ -1,5 +1,5 @@
 import { fakeBiometrics, type PromptOutcome } from '../platform/fakes/biometrics';
-import { authenticateWithBiometrics, canAuthenticate, SIGN_IN_PROMPT } from './check_biometrics';
+import { authenticateWithBiometrics, canAuthenticate, signInPrompt } from './check_biometrics';
 
 describe('canAuthenticate', () => {
   test.each<[string, () => void, boolean]>([
@@ -34,10 +34,10 @@ describe('authenticateWithBiometrics', () => {
 
   test('prompts with the reason, biometrics only, sticky, with error dialogs and confirmation', async () => {
     fakeBiometrics.outcomes.push('match');
-    await expect(authenticateWithBiometrics(SIGN_IN_PROMPT)).resolves.toBe(true);
+    await expect(authenticateWithBiometrics(signInPrompt())).resolves.toBe(true);
     expect(fakeBiometrics.prompts).toEqual([
       {
-        promptMessage: SIGN_IN_PROMPT,
+        promptMessage: 'Please scan your fingerprint or face to login',
         biometricOnly: true,
         sticky: true,
         useErrorDialogs: true,

@@ -1,8 +1,10 @@
 import { biometrics } from '../platform/biometrics';
 import type { BiometricPromptOptions } from '../platform/biometrics/types';
+import { tr } from '../i18n/i18n';
 
-export const SIGN_IN_PROMPT = 'Please scan your fingerprint or face to login';
-export const SETUP_PROMPT = 'Please scan your fingerprint or face to confirm biometric setup';
+// Asked for when the prompt opens, so it speaks the language chosen by then.
+export const signInPrompt = () => tr('biometric.signInPrompt');
+export const setupPrompt = () => tr('biometric.setupPrompt');
 
 const PROMPT_OPTIONS: Omit<BiometricPromptOptions, 'promptMessage'> = {
   biometricOnly: true,

@@ -14,20 +14,22 @@ import { type ColumnNeed, columnTexts, fitColumns } from './report_column_widths
 import { type ReportCells, reportCells } from './report_columns';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 import { WidestText } from './widest_text';
+import { type PlainTextKey } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 
 // Until the texts are measured: `width` when the table scrolls sideways, `share` of the card's
 // width when it fits the screen.
 const COLUMNS: readonly {
   key: keyof ReportCells;
-  heading: string;
+  heading: PlainTextKey;
   width: number;
   share: number;
 }[] = [
-  { key: 'slNo', heading: 'Sl No', width: 64, share: 0.12 },
-  { key: 'date', heading: 'Date', width: 180, share: 0.22 },
-  { key: 'member', heading: 'Member', width: 170, share: 0.23 },
-  { key: 'scheme', heading: 'Scheme', width: 150, share: 0.2 },
-  { key: 'amount', heading: 'Amount', width: 130, share: 0.23 },
+  { key: 'slNo', heading: 'report.slNo', width: 64, share: 0.12 },
+  { key: 'date', heading: 'report.date', width: 180, share: 0.22 },
+  { key: 'member', heading: 'report.member', width: 170, share: 0.23 },
+  { key: 'scheme', heading: 'report.scheme', width: 150, share: 0.2 },
+  { key: 'amount', heading: 'report.amount', width: 130, share: 0.23 },
 ];
 // Below this card width the five columns no longer fit and the table scrolls sideways.
 const FITS_WIDTH = 320;
@@ -42,11 +44,16 @@ const TEXT_GREY = semanticColors.dimText;
 export function FinanceReportsTab() {
   const state = useScreenState(() => new _FinanceReportsTabState());
   const pull = usePullToRefresh(() => state._fetchReport());
+  const t = useTexts();
 
   return (
     <View style={styles.fill}>
-      <AppBar title="Receipts Report">
-        <AppBarAction icon="refresh" tooltip="Refresh" onPress={() => void state._fetchReport()} />
+      <AppBar title={t('report.title')}>
+        <AppBarAction
+          icon="refresh"
+          tooltip={t('report.refresh')}
+          onPress={() => void state._fetchReport()}
+        />
       </AppBar>
       {_buildBody(state, pull)}
     </View>
@@ -71,6 +78,7 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
       of: state._reportRows,
       widths: { ...(was.of === state._reportRows ? was.widths : {}), [name]: width },
     }));
+  const t = useTexts();
   if (state._isLoading) {
     return (
       <View style={styles.centre}>
@@ -113,7 +121,7 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
         rows.map((cells) => cells[column.key]),
         column.key === 'amount',
       );
-      const heading = columnTexts([column.heading], false);
+      const heading = columnTexts([t(column.heading)], false);
       const headingStyle = [styles.cell, styles.headingCell];
       return (['min', 'natural'] as const).map((need) => (
         <WidestText
@@ -137,7 +145,7 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
         style={styles.fill}
         testID="receipt-report-scroll"
         // A keyboard scrolls the report from here; the table holds no control of its own.
-        {...({ tabIndex: 0, 'aria-label': 'Receipts report' } as object)}
+        {...({ tabIndex: 0, 'aria-label': t('report.scrollLabel') } as object)}
         contentContainerStyle={styles.tablePage}
         refreshing={pull.refreshing}
         onRefresh={pull.onRefresh}
@@ -145,7 +153,7 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
         <View onLayout={(event) => setCardWidth(event.nativeEvent.layout.width)}>
           {measurers}
           <AppCard>
-            <FocusableScrollView horizontal aria-label="Receipts table">
+            <FocusableScrollView horizontal aria-label={t('report.tableLabel')}>
               <View role="table" testID="receipt-report-table">
                 <View role="row" style={[styles.row, styles.headingRow]}>
                   {COLUMNS.map((column, columnIndex) => (
@@ -159,7 +167,7 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
                         columnStyle(column, columnIndex),
                       ]}
                     >
-                      {column.heading}
+                      {t(column.heading)}
                     </Text>
                   ))}
                 </View>
@@ -192,9 +200,9 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
   return (
     <View style={styles.centre}>
       <Icon source="inbox" size={64} color={TEXT_GREY} />
-      <Text style={styles.message}>{state._errorMessage ?? 'No receipt records found.'}</Text>
+      <Text style={styles.message}>{state._errorMessage ?? t('report.noRecords')}</Text>
       <AppButton icon="refresh" onPress={() => void state._fetchReport()}>
-        Retry Fetch
+        {t('report.retry')}
       </AppButton>
     </View>
   );

@@ -3,6 +3,7 @@ import { describeFailure } from '../lib/failure';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
 import { fetchReceiptReport } from './receipt_report';
+import { tr } from '../i18n/i18n';
 
 export class _FinanceReportsTabState extends ScreenState {
   _isLoading = false;
@@ -25,16 +26,16 @@ export class _FinanceReportsTabState extends ScreenState {
       if (report.kind === 'rows') {
         this._reportRows = report.rows;
         if (this._reportRows.length === 0) {
-          this._errorMessage = 'No receipt records found for this company.';
+          this._errorMessage = tr('report.noRecordsForCompany');
         }
       } else {
         this._reportRows = [];
-        this._errorMessage = `Server response status: ${report.status}`;
+        this._errorMessage = tr('report.status', { status: report.status });
       }
     } catch (failure) {
       if (!this.mounted) return;
       this._reportRows = [];
-      this._errorMessage = `Unable to connect to report server (${describeFailure(failure)})`;
+      this._errorMessage = tr('report.unreachable', { failure: describeFailure(failure) });
     }
     this._isLoading = false;
     this.refresh();

@@ -16,6 +16,10 @@ import { TooltipIconButton } from '../ui/tooltip_icon_button';
 import { FinanceReportsTab } from './finance_reports_tab';
 import { _FinancierDashboardState, type OpenCollectionReceipt } from './financier_dashboard_state';
 import { TwoPageView } from './two_page_view';
+import { type Translate } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
+import { chooseLanguage } from '../session/language_choice';
+import { LanguageButton } from '../ui/language_button';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 
 const GREEN = semanticColors.success;
@@ -38,6 +42,7 @@ export function FinancierDashboard({
 }) {
   const appState = useAppState();
   const showNotice = useNotices();
+  const t = useTexts();
   const onBottomBarLayout = useNoticeBottomInset(!covered);
   const state = useScreenState(
     () => new _FinancierDashboardState(showNotice, openCollectionReceipt),
@@ -51,10 +56,10 @@ export function FinancierDashboard({
       <TwoPageView
         controller={state._pageController}
         testID="dashboard-pager"
-        first={_buildDashboardHome(state, pull, username, companyName, appState, !covered)}
+        first={_buildDashboardHome(state, pull, username, companyName, appState, !covered, t)}
         renderSecond={(inView) => (inView ? <FinanceReportsTab /> : null)}
       />
-      {_buildBottomBar(state, onBottomBarLayout)}
+      {_buildBottomBar(state, onBottomBarLayout, t)}
     </View>
   );
 }
@@ -66,6 +71,7 @@ function _buildDashboardHome(
   companyName: string,
   appState: AppState,
   shown: boolean,
+  t: Translate,
 ): ReactNode {
   const format = state._currencyFormat;
   return (
@@ -83,20 +89,17 @@ function _buildDashboardHome(
           <View style={styles.headerText}>
             <View style={styles.companyLine}>
               <Icon source="office-building" size={18} color="#FFFFFF" />
-              <ScreenTitle
-                style={styles.company}
-                frameStyle={styles.companyFrame}
-                numberOfLines={1}
-                active={shown}
-              >
+              {/* Wraps rather than being cut: the header's buttons leave it little room. */}
+              <ScreenTitle style={styles.company} frameStyle={styles.companyFrame} active={shown}>
                 {companyName}
               </ScreenTitle>
             </View>
-            <Text style={styles.user}>{`Logged in: ${username}`}</Text>
+            <Text style={styles.user}>{t('dashboard.loggedIn', { name: username })}</Text>
           </View>
+          <LanguageButton color="#FFFFFF" onChoose={(code) => void chooseLanguage(code)} />
           <TooltipIconButton
             icon="logout"
-            tooltip="Logout"
+            tooltip={t('dashboard.logout')}
             color="#FFFFFF"
             onPress={() => appState.logout()}
           />
@@ -105,7 +108,7 @@ function _buildDashboardHome(
 
       <View style={styles.headingRow}>
         <Text variant="titleMedium" style={styles.heading}>
-          Collections Summary
+          {t('dashboard.summary')}
         </Text>
         {state._isLoading && <ActivityIndicator size={18} color={BRAND} testID="totals-loading" />}
       </View>
@@ -113,7 +116,7 @@ function _buildDashboardHome(
         color: GREEN,
         gradientColors: totalGradients.success,
         icon: 'piggy-bank',
-        label: 'Scheme Receipts Total',
+        label: t('dashboard.schemeTotal'),
         amount: format(state._schemeReceiptsTotal),
         testID: 'scheme-receipts-total',
       })}
@@ -121,7 +124,7 @@ function _buildDashboardHome(
         color: BLUE,
         gradientColors: totalGradients.info,
         icon: 'wallet',
-        label: 'Loan Receipts Total',
+        label: t('dashboard.loanTotal'),
         amount: format(state._loanReceiptsTotal),
         testID: 'loan-receipts-total',
       })}
@@ -129,42 +132,42 @@ function _buildDashboardHome(
         color: AMBER,
         gradientColors: totalGradients.warning,
         icon: 'account-group',
-        label: 'Member Receipts Total',
+        label: t('dashboard.memberTotal'),
         amount: format(state._memberReceiptsTotal),
         testID: 'member-receipts-total',
       })}
 
       <Text variant="titleMedium" style={[styles.heading, styles.operationsHeading]}>
-        Receipt Operations
+        {t('dashboard.operations')}
       </Text>
       {_buildActionButton({
         color: GREEN,
         icon: 'receipt-text',
         isAvailable: true,
         onTap: () => state._openCollectionReceipt(),
-        subtitle: 'Collect payment with Account No & Print receipt',
-        title: 'Collection Receipt',
+        subtitle: t('dashboard.collectionReceiptHint'),
+        title: t('dashboard.collectionReceipt'),
       })}
       {_buildActionButton({
         color: BLUE,
         icon: 'hand-coin',
         isAvailable: false,
         onTap: () => state._showUnavailableNotice('Loan Receipt'),
-        subtitle: 'EMI & principal loan installment collection',
-        title: 'Loan Receipt',
+        subtitle: t('dashboard.loanReceiptHint'),
+        title: t('dashboard.loanReceipt'),
       })}
       {_buildActionButton({
         color: AMBER,
         icon: 'account-cash',
         isAvailable: false,
         onTap: () => state._showUnavailableNotice('Member Receipt'),
-        subtitle: 'Direct member deposit & subscription receipt',
-        title: 'Member Receipt',
+        subtitle: t('dashboard.memberReceiptHint'),
+        title: t('dashboard.memberReceipt'),
       })}
 
       <View style={styles.hint}>
         <Icon source="gesture-swipe-left" size={16} color={TEXT_GREY} />
-        <Text style={styles.hintText}>Swipe left or tap bottom tab to view Reports</Text>
+        <Text style={styles.hintText}>{t('dashboard.swipeHint')}</Text>
       </View>
     </RefreshableScrollView>
   );
@@ -242,13 +245,14 @@ function _buildActionButton(entry: {
 }
 
 const NAV_ITEMS = [
-  { label: 'Dashboard', icon: 'view-dashboard' },
-  { label: 'Reports (Swipe)', icon: 'file-chart' },
+  { label: 'dashboard.navDashboard', icon: 'view-dashboard' },
+  { label: 'dashboard.navReports', icon: 'file-chart' },
 ] as const;
 
 function _buildBottomBar(
   state: _FinancierDashboardState,
   onLayout: (event: LayoutChangeEvent) => void,
+  t: Translate,
 ): ReactNode {
   return (
     <View style={styles.bottomBar} onLayout={onLayout} role="tablist">
@@ -261,7 +265,7 @@ function _buildBottomBar(
             style={styles.navItem}
             onPress={() => state._onNavTapped(index)}
             role="tab"
-            accessibilityLabel={item.label}
+            accessibilityLabel={t(item.label)}
             aria-selected={selected}
           >
             <View style={styles.navContent}>
@@ -274,7 +278,7 @@ function _buildBottomBar(
                   fontFamily: selected ? fontFamilies.bold : fontFamilies.medium,
                 }}
               >
-                {item.label}
+                {t(item.label)}
               </Text>
             </View>
           </TouchableRipple>

@@ -4,6 +4,7 @@ import { globalvalues } from '../session/globalvalues';
 import { formatRupees } from '../lib/money_format';
 import { type ShowNotice } from '../ui/notices';
 import { ScreenState } from '../lib/screen_state';
+import { tr } from '../i18n/i18n';
 import { type DashboardTotals, totalsFromJson } from './dashboard_totals';
 import { PAGE_ANIMATION_MS, pageEasing, TwoPageController } from './two_page_controller';
 
@@ -73,7 +74,9 @@ export class _FinancierDashboardState extends ScreenState {
   }
 
   _showUnavailableNotice(module: UnavailableModule): void {
-    this.showNotice(`${module} module will not be available in the demo version.`);
+    this.showNotice(
+      tr(module === 'Loan Receipt' ? 'dashboard.loanUnavailable' : 'dashboard.memberUnavailable'),
+    );
   }
 
   /** However the screen closes, the totals are fetched again for what was saved there. */

@@ -6,18 +6,20 @@ import { AppDialog } from '../ui/app_dialog';
 import { BRAND, fontFamilies } from '../ui/theme';
 import { dismissPrintDialog, printDialogLines, printLater, printNow } from './print_dialog_choices';
 import { type PrintDialogHost } from './print_dialog_host';
+import { useTexts } from '../i18n/use_texts';
 
 /**
  * Offered after a save: print the receipt now, or later. `onClosed` runs once it has closed,
  * by either choice or a dismissal, for the screen to take the focus back.
  */
 export function PrintDialog({ host, onClosed }: { host: PrintDialogHost; onClosed?: () => void }) {
+  const t = useTexts();
   const receipt = host._printDialogReceipt;
   const lines = receipt ? printDialogLines(receipt) : null;
   return (
     <AppDialog
       visible={receipt !== null}
-      title="Print Receipt"
+      title={t('print.title')}
       icon={<Icon source="printer" size={24} color={BRAND} />}
       onDismiss={() => dismissPrintDialog(host)}
       onClosed={onClosed}
@@ -25,10 +27,10 @@ export function PrintDialog({ host, onClosed }: { host: PrintDialogHost; onClose
       actions={
         <>
           <Button mode="text" textColor={BRAND} onPress={() => printLater(host)}>
-            Later
+            {t('print.later')}
           </Button>
           <AppButton icon="bluetooth" onPress={() => void printNow(host)}>
-            Print Now
+            {t('print.now')}
           </AppButton>
         </>
       }

@@ -2,14 +2,15 @@ import { formatPlainAmount } from '../lib/money_format';
 import { type PrintDialogHost } from './print_dialog_host';
 import { type ReceiptData } from './receipt_data';
 import { ReceiptPrinter } from './receipt_printer';
+import { tr } from '../i18n/i18n';
 
 /** The dialog's body lines. */
 export function printDialogLines(receipt: ReceiptData) {
   return {
-    receiptNumber: `Receipt No: ${receipt.receiptNumber}`,
-    member: `Member: ${receipt.memberName}`,
-    amount: `Amount: ₹${formatPlainAmount(receipt.amount)}`,
-    question: 'Would you like to print this receipt to Bluetooth printer now?',
+    receiptNumber: tr('print.receiptNumber', { number: receipt.receiptNumber }),
+    member: tr('print.member', { name: receipt.memberName }),
+    amount: tr('print.amount', { amount: formatPlainAmount(receipt.amount) }),
+    question: tr('print.question'),
   };
 }
 

@@ -5,6 +5,7 @@ import { type ShowNotice } from '../ui/notices';
 import { type ReceiptData } from './receipt_data';
 import { receiptCopyDocumentName, receiptDocumentName } from './receipt_formats';
 import { type ReceiptCopy } from './receipt_layout';
+import { tr } from '../i18n/i18n';
 
 /** Where a print failure is shown; it may have closed by the time the print ends. */
 export interface PrintScreen {
@@ -43,7 +44,7 @@ export class ReceiptPrinter {
       await printService.printPdf(name, pdf);
     } catch (failure) {
       if (!screen.mounted) return;
-      screen.showNotice(`Failed to print receipt: ${describeFailure(failure)}`, {
+      screen.showNotice(tr('print.failed', { failure: describeFailure(failure) }), {
         backgroundColor: NOTICE_COLORS.red,
       });
     }

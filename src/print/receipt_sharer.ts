@@ -4,6 +4,7 @@ import { type ReceiptData } from './receipt_data';
 import { receiptCopyDocumentName } from './receipt_formats';
 import { type ReceiptCopy } from './receipt_layout';
 import { type PrintScreen } from './receipt_printer';
+import { tr } from '../i18n/i18n';
 
 export class ReceiptSharer {
   /**
@@ -24,12 +25,12 @@ export class ReceiptSharer {
       const pdf = await buildReceiptPdf(receipt, undefined, copy);
       await shareService.sharePdf(
         receiptCopyDocumentName(receipt.receiptNumber),
-        `Receipt ${receipt.receiptNumber}`,
+        tr('recent.shareTitle', { number: receipt.receiptNumber }),
         pdf,
       );
     } catch (failure) {
       if (!screen.mounted) return;
-      screen.showNotice(`Failed to share receipt: ${describeFailure(failure)}`, {
+      screen.showNotice(tr('recent.shareFailed', { failure: describeFailure(failure) }), {
         backgroundColor: NOTICE_COLORS.red,
       });
     }

@@ -9,21 +9,20 @@ import { AppCard } from '../ui/app_card';
 import { useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { type ReceiptData } from './receipt_data';
-import {
-  NO_RECENT_RECEIPTS,
-  recentReceiptLines,
-  _RecentReceiptsScreenState,
-} from './recent_receipts_screen_state';
+import { recentReceiptLines, _RecentReceiptsScreenState } from './recent_receipts_screen_state';
+import { type Translate } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 
 /** This phone's receipts of the last 7 days, to print again or share; `onClose` is its back. */
 export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
   const appState = useAppStateOnce();
   const showNotice = useNotices();
   const state = useScreenState(() => new _RecentReceiptsScreenState(appState, showNotice));
+  const t = useTexts();
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Recent Receipts" onBack={onClose} />
+      <AppBar title={t('recent.title')} onBack={onClose} />
       {state._isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={BRAND} />
@@ -31,21 +30,26 @@ export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
       ) : state._receipts.length === 0 ? (
         <View style={styles.centre}>
           <Icon source="receipt" size={64} color={semanticColors.dimText} />
-          <Text style={styles.message}>{NO_RECENT_RECEIPTS}</Text>
+          <Text style={styles.message}>{t('recent.none')}</Text>
         </View>
       ) : (
         <FlatList
           data={state._receipts}
           keyExtractor={(receipt, index) => `${index}-${receipt.receiptNumber}`}
           contentContainerStyle={styles.list}
-          renderItem={({ item, index }) => _buildEntry(state, item, index)}
+          renderItem={({ item, index }) => _buildEntry(state, item, index, t)}
         />
       )}
     </View>
   );
 }
 
-function _buildEntry(state: _RecentReceiptsScreenState, receipt: ReceiptData, index: number) {
+function _buildEntry(
+  state: _RecentReceiptsScreenState,
+  receipt: ReceiptData,
+  index: number,
+  t: Translate,
+) {
   const lines = recentReceiptLines(receipt);
   const printing = state._printing.has(receipt);
   const sharing = state._sharing.has(receipt);
@@ -73,7 +77,7 @@ function _buildEntry(state: _RecentReceiptsScreenState, receipt: ReceiptData, in
             onPress={() => void state._printAgain(receipt)}
             style={styles.action}
           >
-            Print again
+            {t('recent.printAgain')}
           </AppButton>
           <AppButton
             variant="outlined"
@@ -82,7 +86,7 @@ function _buildEntry(state: _RecentReceiptsScreenState, receipt: ReceiptData, in
             onPress={() => void state._shareReceipt(receipt)}
             style={styles.action}
           >
-            Share
+            {t('recent.share')}
           </AppButton>
         </View>
       </View>

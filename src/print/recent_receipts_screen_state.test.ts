@@ -1,3 +1,4 @@
+import { applyLanguage } from '../i18n/i18n';
 import { globalvalues } from '../session/globalvalues';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { fakePrintService } from '../platform/fakes/print';
@@ -35,6 +36,27 @@ test('an entry shows the number, the member, the rupee amount and the printed da
     member: 'Lakshmi Iyer',
     amount: '₹1,23,456.50',
     dateTime: '05/03/2025 09:07 PM',
+  });
+});
+
+test('in Hindi an entry and the shared copy speak Hindi, the data as they are', async () => {
+  await applyLanguage('hi');
+  expect(recentReceiptLines(sampleReceipt({ amount: 500 }))).toEqual({
+    receiptNumber: 'रसीद नंबर: 1207',
+    member: 'Lakshmi Iyer',
+    amount: '₹500.00',
+    dateTime: '05/03/2025 09:07 PM',
+  });
+  await receiptJournal.record({ user: 'ravi', company: 7n }, sampleReceipt());
+  const { state, showNotice } = await shownScreen();
+  await state._shareReceipt(state._receipts[0]!);
+  expect(fakeShareService.shared.map(({ fileName, title }) => [fileName, title])).toEqual([
+    ['Receipt_1207_copy', 'रसीद 1207'],
+  ]);
+  fakeShareService.failure = new Error('No app can share this');
+  await state._shareReceipt(state._receipts[0]!);
+  expect(showNotice).toHaveBeenCalledWith('रसीद शेयर नहीं हो सकी: No app can share this', {
+    backgroundColor: NOTICE_COLORS.red,
   });
 });
 

@@ -8,13 +8,12 @@ import { formatReceiptDateTime } from './receipt_formats';
 import { type ReceiptJournal, receiptJournal } from './receipt_journal';
 import { ReceiptPrinter } from './receipt_printer';
 import { ReceiptSharer } from './receipt_sharer';
-
-export const NO_RECENT_RECEIPTS = 'No receipts saved on this phone in the last 7 days.';
+import { tr } from '../i18n/i18n';
 
 /** What an entry of the list shows. */
 export function recentReceiptLines(receipt: ReceiptData) {
   return {
-    receiptNumber: `Receipt No: ${receipt.receiptNumber}`,
+    receiptNumber: tr('print.receiptNumber', { number: receipt.receiptNumber }),
     member: receipt.memberName,
     amount: formatRupees(receipt.amount),
     dateTime: formatReceiptDateTime(receipt.dateTime),

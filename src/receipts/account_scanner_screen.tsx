@@ -6,6 +6,7 @@ import { useScreenState } from '../lib/screen_state';
 import { camera } from '../platform/camera';
 import { AppBar, AppBarAction } from '../ui/app_bar';
 import { _AccountBarcodeScannerScreenState } from './account_scanner_screen_state';
+import { useTexts } from '../i18n/use_texts';
 
 const FRAME_GREEN = '#69F0AE';
 
@@ -16,14 +17,19 @@ export function AccountBarcodeScannerScreen({
   onClose: (scanned: string | undefined) => void;
 }) {
   const state = useScreenState(() => new _AccountBarcodeScannerScreenState(onClose));
+  const t = useTexts();
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Scan QR / Barcode" onBack={() => state._leave()}>
-        <AppBarAction icon="flash" tooltip="Torch" onPress={() => state._toggleTorch()} />
+      <AppBar title={t('scanner.title')} onBack={() => state._leave()}>
+        <AppBarAction
+          icon="flash"
+          tooltip={t('scanner.torch')}
+          onPress={() => state._toggleTorch()}
+        />
         <AppBarAction
           icon="camera-flip"
-          tooltip="Switch camera"
+          tooltip={t('scanner.switchCamera')}
           onPress={() => state._switchCamera()}
         />
       </AppBar>
@@ -34,12 +40,13 @@ export function AccountBarcodeScannerScreen({
             facing={state._scanner.facing}
             torch={state._scanner.torch}
             onDetect={(detection) => state._onDetect(detection)}
+            deniedMessage={t('scanner.cameraDenied')}
           />
         </Suspense>
         <View style={styles.overlay} pointerEvents="none">
           <View style={styles.frame} testID="scanner-frame" />
           <View style={styles.captionBox}>
-            <Text style={styles.caption}>Align QR / Barcode inside the frame</Text>
+            <Text style={styles.caption}>{t('scanner.align')}</Text>
           </View>
         </View>
       </View>

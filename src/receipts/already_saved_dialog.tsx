@@ -5,6 +5,7 @@ import { AppButton } from '../ui/app_button';
 import { AppDialog } from '../ui/app_dialog';
 import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
 import { type AlreadySaved } from './save_in_doubt';
+import { useTexts } from '../i18n/use_texts';
 
 /**
  * Asked before a save whose earlier try may have been stored. Escape, back and the scrim are
@@ -22,10 +23,11 @@ export function AlreadySavedDialog({
   onSaveAgain: () => void;
   onClosed?: () => void;
 }) {
+  const t = useTexts();
   return (
     <AppDialog
       visible={check !== null}
-      title="Already saved?"
+      title={t('alreadySaved.title')}
       icon={<Icon source="alert-circle-outline" size={24} color={semanticColors.caution} />}
       onDismiss={onCancel}
       onClosed={onClosed}
@@ -33,9 +35,9 @@ export function AlreadySavedDialog({
       actions={
         <>
           <Button mode="text" textColor={BRAND} onPress={onCancel}>
-            Cancel
+            {t('common.cancel')}
           </Button>
-          <AppButton onPress={onSaveAgain}>Save again</AppButton>
+          <AppButton onPress={onSaveAgain}>{t('alreadySaved.saveAgain')}</AppButton>
         </>
       }
     >

@@ -5,8 +5,7 @@ import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { focusView } from '../ui/focus';
 import { BRAND, fontFamilies, looks, semanticColors } from '../ui/theme';
 import { type Book } from './book';
-
-const LABEL = 'Select Account Book';
+import { useTexts } from '../i18n/use_texts';
 
 // The list opens in place below the field: no overlay to measure, nothing to clip it.
 /** A drop-down of the books, drawn like the outlined fields around it. */
@@ -22,6 +21,7 @@ export function BookPicker({
   onSelect: (book: Book) => void;
 }) {
   const [open, setOpen] = useState(false);
+  const label = useTexts()('receipt.selectBook');
   const field = useRef<View>(null);
   const list = useRef<View>(null);
   const items = () =>
@@ -73,7 +73,7 @@ export function BookPicker({
           <Icon source="book-open-variant" size={22} color={semanticColors.dimText} />
           <View style={styles.fill}>
             <Text variant="bodySmall" style={styles.label}>
-              {LABEL}
+              {label}
             </Text>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
               {selected?.itemName ?? ''}
@@ -87,7 +87,7 @@ export function BookPicker({
           ref={list}
           style={styles.list}
           role="menu"
-          aria-label={LABEL}
+          aria-label={label}
           {...(Platform.OS === 'web' ? ({ onKeyDown } as object) : {})}
         >
           {books.map((book, index) => (

@@ -1,23 +1,24 @@
 import { parseDecimalReal } from '../backoffice/number_rules';
+import { tr } from '../i18n/i18n';
 
 // Each check answers the message shown under its field, or undefined when the field passes.
 
 export function checkBook(chosen: boolean): string | undefined {
-  return chosen ? undefined : 'Please select an Account Book';
+  return chosen ? undefined : tr('receipt.checkBook');
 }
 
 export function checkAccountNumber(text: string): string | undefined {
-  return text.trim() === '' ? 'Please enter Account Number' : undefined;
+  return text.trim() === '' ? tr('receipt.checkAccountNumber') : undefined;
 }
 
 // A paisa is the smallest unit: more decimals would print one amount and store another.
 const MAX_DECIMALS = 2;
 
 export function checkAmount(text: string): string | undefined {
-  if (text.trim() === '') return 'Enter amount';
+  if (text.trim() === '') return tr('receipt.checkAmountEmpty');
   const amount = parseDecimalReal(text);
   if (amount === undefined || amount <= 0 || decimalPlaces(text) > MAX_DECIMALS) {
-    return 'Enter valid amount';
+    return tr('receipt.checkAmountInvalid');
   }
   return undefined;
 }

@@ -8,9 +8,7 @@ import {
   reportCells,
   reportMember,
 } from '../dashboard/report_columns';
-
-export const SAVE_IN_DOUBT_WARNING =
-  'This receipt may already be saved. Check before saving again.';
+import { tr } from '../i18n/i18n';
 
 /** A failure of the save request: in doubt unless the client knows nothing was sent. */
 export function failureLeavesSaveInDoubt(failure: unknown): boolean {
@@ -48,17 +46,13 @@ export interface AlreadySaved {
 export function alreadySavedFound(rows: ReportCells[]): AlreadySaved {
   return {
     rows,
-    message:
-      "The company's report already holds a receipt for this member and amount. " +
-      'Save another one only if this is a new payment.',
+    message: tr('alreadySaved.found'),
   };
 }
 
 export function alreadySavedUnchecked(description: string): AlreadySaved {
   return {
     rows: [],
-    message:
-      `The company's report could not be checked (${description}). ` +
-      'Save another one only if you are sure the first was not saved.',
+    message: tr('alreadySaved.unchecked', { description }),
   };
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet, type ViewStyle } from 'react-native';
 
+import { applyLanguage } from '../i18n/i18n';
+import { ta } from '../i18n/texts_ta';
 import { globalvalues } from '../session/globalvalues';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePrintService } from '../platform/fakes/print';
@@ -272,5 +274,27 @@ describe('a save whose answer was lost', () => {
     expect(screen.getByText('Receipt No: 1208')).toBeTruthy();
     await press('Later');
     expect(screen.queryByText(WARNING)).toBeNull();
+  });
+
+  test('in Tamil the warning and the dialog speak Tamil; the report row stays as it came', async () => {
+    await act(() => applyLanguage('ta'));
+    fakeHttp.on('POST', '/Finance/SaveVoucher', { error: new TypeError('Failed to fetch') });
+    fakeHttp.on('GET', REPORT, {
+      body: '[{"Date": "07/03/2025 09:35 AM", "MemberName": "Priya Menon", "Amount": 500}]',
+    });
+    await renderScreen();
+    await type(ta['receipt.accountNumber'], '100103');
+    await press(ta['receipt.fetch']);
+    await press(ta['receipt.submit']);
+    expect(screen.getByText(ta['receipt.saveInDoubt'])).toBeTruthy();
+    expect(screen.queryByText(WARNING)).toBeNull();
+    await press(ta['receipt.submit']);
+    expect(screen.getByRole('header', { name: ta['alreadySaved.title'] })).toBeTruthy();
+    expect(screen.getByText(ta['alreadySaved.found'])).toBeTruthy();
+    expect(screen.getByText('07/03/2025 09:35 AM')).toBeTruthy();
+    expect(screen.getByRole('button', { name: ta['alreadySaved.saveAgain'] })).toBeTruthy();
+    await press(ta['common.cancel']);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(ta['alreadySaved.title'])).toBeNull();
   });
 });

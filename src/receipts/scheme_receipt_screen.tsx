@@ -16,7 +16,8 @@ import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/them
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
-import { SAVE_IN_DOUBT_WARNING } from './save_in_doubt';
+import { type Translate } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
 /**
@@ -37,6 +38,7 @@ export function SchemeReceiptScreen({
 }) {
   const appState = useAppStateOnce();
   const showNotice = useNotices();
+  const t = useTexts();
   const state = useScreenState(
     () => new _SchemeReceiptScreenState(appState, showNotice, openScanner),
   );
@@ -58,8 +60,12 @@ export function SchemeReceiptScreen({
 
   return (
     <View style={styles.screen}>
-      <AppBar title="Collection Receipt Entry" onBack={onClose} shown={!covered}>
-        <AppBarAction icon="history" tooltip="Recent receipts" onPress={openRecentReceipts} />
+      <AppBar title={t('receipt.title')} onBack={onClose} shown={!covered}>
+        <AppBarAction
+          icon="history"
+          tooltip={t('receipt.recentTooltip')}
+          onPress={openRecentReceipts}
+        />
       </AppBar>
       <KeyboardAvoidingView
         style={styles.fill}
@@ -67,18 +73,18 @@ export function SchemeReceiptScreen({
       >
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <Text variant="titleMedium" style={styles.heading}>
-            Account Book
+            {t('receipt.book')}
           </Text>
-          {_buildBookSection(state)}
+          {_buildBookSection(state, t)}
 
           <Text variant="titleMedium" style={styles.heading}>
-            Account Lookup
+            {t('receipt.lookup')}
           </Text>
           <View style={styles.lookupRow}>
             <View style={styles.fill} ref={accountField}>
               <AppTextInput
-                label="Account Number"
-                placeholder="Enter Account No"
+                label={t('receipt.accountNumber')}
+                placeholder={t('receipt.accountNumberPlaceholder')}
                 icon="pound"
                 controller={state._accountNumberField}
                 autoCapitalize="none"
@@ -90,7 +96,7 @@ export function SchemeReceiptScreen({
             </View>
             <TooltipIconButton
               icon="qrcode-scan"
-              tooltip="Scan QR / Barcode"
+              tooltip={t('receipt.scan')}
               color={BRAND}
               contained
               onPress={() => void state._scanBarcode()}
@@ -101,10 +107,10 @@ export function SchemeReceiptScreen({
             busy={state._isFetchingDetails}
             onPress={() => void state._fetchAccountDetails()}
           >
-            {state._isFetchingDetails ? 'Fetching Details...' : 'Fetch Account Details'}
+            {state._isFetchingDetails ? t('receipt.fetching') : t('receipt.fetch')}
           </AppButton>
 
-          {state._detailsLoaded && _buildDetailsCard(state)}
+          {state._detailsLoaded && _buildDetailsCard(state, t)}
         </ScrollView>
         {state._detailsLoaded && (
           <View style={styles.submitBar} ref={submitBar} onLayout={onSubmitBarLayout}>
@@ -114,11 +120,11 @@ export function SchemeReceiptScreen({
               buttonColor={semanticColors.success}
               onPress={() => void state._submitReceipt()}
             >
-              {state._isSubmitting ? 'Saving Receipt...' : 'Submit & Print Receipt'}
+              {state._isSubmitting ? t('receipt.saving') : t('receipt.submit')}
             </AppButton>
             {state._saveInDoubtFor !== undefined && (
               <Text style={styles.warning} role="alert">
-                {SAVE_IN_DOUBT_WARNING}
+                {t('receipt.saveInDoubt')}
               </Text>
             )}
           </View>
@@ -135,12 +141,12 @@ export function SchemeReceiptScreen({
   );
 }
 
-function _buildBookSection(state: _SchemeReceiptScreenState): ReactNode {
+function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): ReactNode {
   if (state._isLoadingBooks) {
     return (
       <View style={styles.loadingRow}>
         <ActivityIndicator size={18} color={BRAND} />
-        <Text>Loading Account Books...</Text>
+        <Text>{t('receipt.loadingBooks')}</Text>
       </View>
     );
   }
@@ -149,7 +155,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState): ReactNode {
       <View style={styles.errorRow}>
         <Text style={[styles.fill, styles.error]}>{state._booksError}</Text>
         <Button mode="text" icon="refresh" onPress={() => void state._fetchBooks()}>
-          Retry
+          {t('receipt.retry')}
         </Button>
       </View>
     );
@@ -164,7 +170,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState): ReactNode {
   );
 }
 
-function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
+function _buildDetailsCard(state: _SchemeReceiptScreenState, t: Translate): ReactNode {
   const memberCode = state._memberCode !== '' ? state._memberCode : state._memberNumber;
   return (
     <AppCard>
@@ -172,26 +178,26 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState): ReactNode {
         <View style={styles.cardHeading}>
           <Icon source="check-decagram" size={22} color={semanticColors.success} />
           <Text variant="titleMedium" style={styles.heading}>
-            Member & Scheme Information
+            {t('receipt.details')}
           </Text>
         </View>
         <Divider />
         <View style={styles.details}>
-          {_buildDetailRow('card-account-details', 'Member Code', memberCode)}
-          {_buildDetailRow('account', 'Member Name', state._memberName)}
-          {_buildDetailRow('shape', 'Scheme Name', state._schemeName)}
-          {_buildDetailRow('numeric', 'Reg. Number', state._registrationNumber)}
+          {_buildDetailRow('card-account-details', t('receipt.memberCode'), memberCode)}
+          {_buildDetailRow('account', t('receipt.memberName'), state._memberName)}
+          {_buildDetailRow('shape', t('receipt.schemeName'), state._schemeName)}
+          {_buildDetailRow('numeric', t('receipt.regNumber'), state._registrationNumber)}
         </View>
         <AppTextInput
-          label="Receipt Amount (₹)"
+          label={t('receipt.amount')}
           icon="currency-inr"
           controller={state._amountField}
           keyboardType="decimal-pad"
           errorText={state._formMessages.amount}
         />
         <AppTextInput
-          label="Remarks / Notes (Optional)"
-          placeholder="Enter payment remarks..."
+          label={t('receipt.remarks')}
+          placeholder={t('receipt.remarksPlaceholder')}
           icon="note-text-outline"
           controller={state._remarksField}
           multiline

@@ -29,6 +29,7 @@ import {
   receiptsLike,
   statusLeavesSaveInDoubt,
 } from './save_in_doubt';
+import { tr } from '../i18n/i18n';
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {
@@ -90,12 +91,12 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const company = globalvalues.dbComNumber;
       const response = await backoffice.bookList(company);
       if (response.status !== 200) {
-        this._endBookLoad(`Failed to load books: ${response.status}`);
+        this._endBookLoad(tr('receipt.booksStatus', { status: response.status }));
         return;
       }
       const text = response.text();
       if (text.trim() === '') {
-        this._endBookLoad('Empty book list received');
+        this._endBookLoad(tr('receipt.booksEmpty'));
         return;
       }
       const books = booksFromJson(parseJson(text));
@@ -106,7 +107,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       this._isLoadingBooks = false;
       this.refresh();
     } catch (failure) {
-      this._endBookLoad(`Error loading books: ${describeFailure(failure)}`);
+      this._endBookLoad(tr('receipt.booksError', { failure: describeFailure(failure) }));
     }
   }
 
@@ -140,7 +141,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   async _fetchAccountDetails(): Promise<void> {
     const accountNumber = this._accountNumberField.text.trim();
     if (accountNumber === '') {
-      this.showNotice('Please enter or scan an Account Number');
+      this.showNotice(tr('receipt.enterOrScan'));
       return;
     }
     this._isFetchingDetails = true;
@@ -150,11 +151,11 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const response = await backoffice.schemeDetails(globalvalues.dbComNumber, accountNumber);
       if (!this.mounted) return;
       if (response.status !== 200) {
-        this.showNotice(`Server returned status: ${response.status}`);
+        this.showNotice(tr('receipt.lookupStatus', { status: response.status }));
       } else {
         const record = lookupRecord(response.json());
         if (Object.keys(record).length === 0) {
-          this.showNotice('Account details not found.');
+          this.showNotice(tr('receipt.notFound'));
         } else {
           const details = accountDetailsOf(record);
           this._registrationNumber = details.registrationNumber;
@@ -172,7 +173,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       }
     } catch (failure) {
       if (!this.mounted) return;
-      this.showNotice(`Failed to connect to API server: ${describeFailure(failure)}`);
+      this.showNotice(tr('receipt.lookupFailed', { failure: describeFailure(failure) }));
     }
     this._isFetchingDetails = false;
     this.refresh();
@@ -200,7 +201,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     if (this._isSubmitting) return;
     if (!this._validateForm()) return;
     if (!this._detailsLoaded) {
-      this.showNotice('Please query account details first');
+      this.showNotice(tr('receipt.queryFirst'));
       return;
     }
     this._isSubmitting = true;
@@ -254,7 +255,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       if (response.status !== 200 && response.status !== 201) {
         if (statusLeavesSaveInDoubt(response.status)) this._saveInDoubtFor = accountNumber;
         this.refresh();
-        if (this.mounted) this.showNotice(`Server failed to save receipt: ${response.status}`);
+        if (this.mounted) this.showNotice(tr('receipt.saveStatus', { status: response.status }));
         return;
       }
       this.refresh();
@@ -266,18 +267,18 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       // An answer that cannot be read may still report a stored voucher.
       if (answered || failureLeavesSaveInDoubt(failure)) this._saveInDoubtFor = accountNumber;
       this.refresh();
-      this.showNotice(`Error saving receipt: ${describeFailure(failure)}`);
+      this.showNotice(tr('receipt.saveError', { failure: describeFailure(failure) }));
       return;
     }
     if (!this.mounted) return;
     if (receiptNumber <= 0n) {
-      this.showNotice('Failed to save receipt. (Server returned 0)', {
+      this.showNotice(tr('receipt.savedZero'), {
         backgroundColor: NOTICE_COLORS.red,
       });
       return;
     }
     const receiptNumberText = receiptNumber.toString();
-    this.showNotice(`Receipt #${receiptNumberText} saved successfully!`, {
+    this.showNotice(tr('receipt.saved', { number: receiptNumberText }), {
       backgroundColor: NOTICE_COLORS.darkGreen,
     });
     this._showPrintDialog({ ...sent, receiptNumber: receiptNumberText });
@@ -299,7 +300,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         if (rows.length === 0) return this.mounted;
         found = alreadySavedFound(rows);
       } else {
-        found = alreadySavedUnchecked(`Server response status: ${report.status}`);
+        found = alreadySavedUnchecked(tr('report.status', { status: report.status }));
       }
     } catch (failure) {
       found = alreadySavedUnchecked(describeFailure(failure));

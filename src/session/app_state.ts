@@ -8,6 +8,7 @@ import { globalvalues } from './globalvalues';
 import { Observable } from '../lib/observable';
 import { UserPreferences } from './user_preferences';
 import { expectArray, userNumberOf, userRecordOf } from './user_details';
+import { tr } from '../i18n/i18n';
 
 export type ScreenKey = 'login' | 'companySelect' | 'home';
 
@@ -59,7 +60,7 @@ export class AppState extends Observable {
   async login(password: string, username: string): Promise<void> {
     try {
       if (!(await checkInternetConnectivity())) {
-        this.errorMessage = 'Please check your internet connection.';
+        this.errorMessage = tr('common.noInternet');
         this.notify();
         return;
       }
@@ -74,7 +75,7 @@ export class AppState extends Observable {
         this.loginName = loginName ?? undefined;
       }
       if (userNumber === 0n) {
-        this.errorMessage = 'Invalid username or password.';
+        this.errorMessage = tr('login.invalidCredentials');
         this.currentScreen = 'login';
         this.notify();
         return;
@@ -94,7 +95,7 @@ export class AppState extends Observable {
       if (count === 1) this.selectCompany(this.companies[0]!);
       this.notify();
     } catch (failure) {
-      this.errorMessage = `Error: ${describeFailure(failure)}`;
+      this.errorMessage = tr('login.error', { failure: describeFailure(failure) });
       this.currentScreen = 'login';
       this.notify();
     }

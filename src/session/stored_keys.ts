@@ -32,6 +32,8 @@ function family<T, A extends { toString(): string }>(
 export const STORED_KEYS = Object.freeze({
   /** The user name of the last sign-in that reached the companies answer. */
   lastUsername: { key: 'username', store: 'preferences', type: 'text', missing: undefined },
+  /** The language the collector chose; missing: the phone's language, if the app speaks it. */
+  language: { key: 'language', store: 'preferences', type: 'text', missing: undefined },
   /** The book last chosen in a company, by the company's number. */
   rememberedBook: family<bigint, bigint>({
     prefix: 'selected_account_book_',

@@ -15,6 +15,7 @@ jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/
 jest.mock('../platform/camera', () => jest.requireActual('../platform/fakes/camera'));
 jest.mock('../platform/print', () => jest.requireActual('../platform/fakes/print'));
 jest.mock('../platform/share', () => jest.requireActual('../platform/fakes/share'));
+jest.mock('../platform/locale', () => jest.requireActual('../platform/fakes/locale'));
 // The real font files, read from the installed packages.
 jest.mock('../platform/font_files', () => jest.requireActual('../platform/fakes/font_files'));
 
@@ -36,6 +37,9 @@ beforeEach(async () => {
   jest.requireActual('../platform/fakes/share').fakeShareService.reset();
   jest.requireActual('../platform/fakes/font_files').fakeFontFiles.reset();
   jest.requireActual('../session/globalvalues').resetGlobalValues();
+  jest.requireActual('../platform/fakes/locale').fakePhoneLocale.reset();
+  // Every test starts in English, whatever the one before chose.
+  await jest.requireActual('../i18n/i18n').applyLanguage('en');
   // A prompt taken down by the reset settles its waiters (and the one-prompt guard) first.
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 });

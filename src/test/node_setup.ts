@@ -4,12 +4,16 @@ jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes
 jest.mock('../platform/secure_store', () => jest.requireActual('../platform/fakes/secure_store'));
 jest.mock('../platform/connectivity', () => jest.requireActual('../platform/fakes/connectivity'));
 jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/biometrics'));
+jest.mock('../platform/locale', () => jest.requireActual('../platform/fakes/locale'));
 
 beforeEach(async () => {
   jest.requireActual('../platform/fakes/preferences').fakePreferences.reset();
   jest.requireActual('../platform/fakes/secure_store').fakeSecureStore.reset();
   jest.requireActual('../platform/fakes/connectivity').fakeConnectivity.reset();
   jest.requireActual('../platform/fakes/biometrics').fakeBiometrics.reset();
+  jest.requireActual('../platform/fakes/locale').fakePhoneLocale.reset();
+  // Every test starts in English, whatever the one before chose.
+  await jest.requireActual('../i18n/i18n').applyLanguage('en');
   // A prompt taken down by the reset settles its waiters (and the one-prompt guard) first.
   for (let i = 0; i < 5; i += 1) await Promise.resolve();
 });

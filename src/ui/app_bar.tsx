@@ -6,6 +6,7 @@ import { ScreenTitle } from './screen_title';
 import { shadowStyle } from './shadow';
 import { fontFamilies, looks } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
+import { useTexts } from '../i18n/use_texts';
 
 /** The brand title bar: centred white title, a back arrow when given, actions at the right. */
 export function AppBar({
@@ -20,6 +21,7 @@ export function AppBar({
   /** False while a screen stacked over this one hides it. */
   shown?: boolean;
 }) {
+  const t = useTexts();
   return (
     // Not Paper's elevation: its stock shadow would sit under ours.
     <Appbar.Header mode="center-aligned" elevated={false} style={styles.bar} statusBarHeight={0}>
@@ -27,7 +29,7 @@ export function AppBar({
         <Appbar.BackAction
           onPress={onBack}
           color={looks.appBar.foreground}
-          accessibilityLabel="Back"
+          accessibilityLabel={t('common.back')}
         />
       )}
       <Appbar.Content

@@ -28,7 +28,7 @@ const ALL_BARCODE_TYPES: BarcodeType[] = [
 ];
 
 /** Asks for the camera once; without it the view says why nothing is shown. */
-export function ScannerView({ facing, torch, onDetect, style }: ScannerViewProps) {
+export function ScannerView({ facing, torch, onDetect, style, deniedMessage }: ScannerViewProps) {
   const [permission, requestPermission] = useCameraPermissions();
 
   useEffect(() => {
@@ -39,7 +39,7 @@ export function ScannerView({ facing, torch, onDetect, style }: ScannerViewProps
   if (!permission.granted) {
     return (
       <View style={[styles.fill, styles.centre, style]}>
-        <Text style={styles.message}>Camera access is needed to scan codes.</Text>
+        <Text style={styles.message}>{deniedMessage}</Text>
       </View>
     );
   }

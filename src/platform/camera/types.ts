@@ -19,6 +19,8 @@ export interface ScannerViewProps {
   /** Called for every report; the camera reports every frame it sees a code in. */
   onDetect: (detection: Detection) => void;
   style?: StyleProp<ViewStyle>;
+  /** Shown instead of the preview while the camera is refused, in the screen's language. */
+  deniedMessage: string;
 }
 
 export interface Camera {
