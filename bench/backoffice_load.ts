@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { fixtureVoucher } from '../server/testing/fixtures';
+
 import { percentile } from './table';
 
 export interface LoadResult {

@@ -1,7 +1,7 @@
 import { decodeLine, largestGrowth, packageOf } from './bundle_makeup';
 import { downloadsBefore, kindOfUrl } from './first_paint';
-import { type BenchRow, formatTable, median, percentile, ratio } from './table';
 import { toBenchRows } from './receipt_pdf_rows';
+import { type BenchRow, formatTable, median, percentile, ratio } from './table';
 
 describe('source map lines', () => {
   test('columns add up within a line and the source index carries across lines', () => {

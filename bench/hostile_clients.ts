@@ -2,9 +2,9 @@
 //   npx tsx bench/hostile_clients.ts
 // 1. many sockets that send nothing: how long until a normal request is answered again;
 // 2. the receipt report once a company holds more receipts than it lists.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { get as httpGet } from 'node:http';
 import { connect, type Socket } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 

@@ -5,6 +5,7 @@
 import { readFileSync } from 'node:fs';
 
 import { startupModules } from '../scripts/startup_bundle';
+
 import { type BenchRow } from './table';
 
 export function launchModules(bundle: string): { count: number; bytes: number } {

@@ -11,6 +11,7 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { serveWebBuild } from '../scripts/web_server';
 import { createBackoffice } from '../server/app';
 import { DEMO_USER } from '../server/seed';
+
 import { type BenchRow, median } from './table';
 
 interface Case {

@@ -6,15 +6,15 @@ import { mkdtempSync, readFileSync, rmSync } from 'fs';
 import { tmpdir } from 'os';
 import { join } from 'path';
 
-import { fontFiles } from '../src/platform/fakes/font_files';
-import type { ReceiptData } from '../src/print/receipt_data';
-import { buildReceiptPdf } from '../src/print/receipt_document';
 import {
   bundleReceiptEngine,
   lowerForOldHermes,
   runOnHermes,
 } from '../scripts/hermes/receipt_bundle';
+import { fontFiles } from '../src/platform/fakes/font_files';
 import { NOTO_FAMILIES, type NotoFace } from '../src/platform/font_files/types';
+import type { ReceiptData } from '../src/print/receipt_data';
+import { buildReceiptPdf } from '../src/print/receipt_document';
 
 export interface Figure {
   name: string;

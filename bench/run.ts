@@ -8,6 +8,7 @@ import { gzipSync } from 'node:zlib';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { serveWebBuild } from '../scripts/web_server';
+
 import { measureBackofficeLoad } from './backoffice_load';
 import {
   androidBundlePath,
@@ -18,8 +19,8 @@ import {
 } from './builds';
 import { bundleMakeup, largestGrowth } from './bundle_makeup';
 import { collectionRoadRows } from './collection_road';
-import { launchModuleRows } from './launch_modules';
 import { type Downloads, type Link, measureFirstPaint, type PaintRun } from './first_paint';
+import { launchModuleRows } from './launch_modules';
 import { printNowRows } from './print_now';
 import { receiptPdfRows } from './receipt_pdf_rows';
 import { type BenchRow, formatTable, median, ratio } from './table';

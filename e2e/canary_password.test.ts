@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
 import { demoSeed, DEMO_USER } from '../server/seed';
+
 import { type OwnBackoffice, routeToOwnBackoffice } from './own_backoffice_route';
 
 // A password no page, build or log holds by chance; its percent-encoded form is the same text.

@@ -7,6 +7,7 @@ import { COLLECTION_ROAD_FILE } from '../bench/collection_road';
 import { SINGLE_COMPANY_USER } from '../server/seed';
 import { formatRupees } from '../src/lib/money_format';
 import { readPdf } from '../src/test/pdf_tools';
+
 import { BACKOFFICE_API, BACKOFFICE_DB } from './env';
 import { api, signInToHome } from './home';
 

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { DEMO_SEED, SINGLE_COMPANY_USER } from '../server/seed';
 import { formatRupees } from '../src/lib/money_format';
+
 import { BACKOFFICE_API } from './env';
 import { api, signInToHome } from './home';
 

@@ -1,6 +1,7 @@
 import { type Page } from '@playwright/test';
 
 import { type FaultProxy, startFaultProxy } from '../server/testing/fault_proxy';
+
 import { BACKOFFICE_API } from './env';
 
 /**

@@ -2,6 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { SINGLE_COMPANY_USER } from '../server/seed';
 import { formatRupees } from '../src/lib/money_format';
+
 import { BACKOFFICE_API } from './env';
 
 export async function api(path: string): Promise<unknown> {

@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { type BackofficeOptions } from '../server/app';
 import { type Running, startBackoffice, tempDir } from '../server/testing/seeded_backoffice';
+
 import { BACKOFFICE_API } from './env';
 
 export interface OwnBackoffice extends Running {

@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { DEMO_SEED, KAVERI_SAVINGS, SINGLE_COMPANY_USER } from '../server/seed';
+
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 import { type OwnBackoffice, routeToOwnBackoffice } from './own_backoffice_route';
 

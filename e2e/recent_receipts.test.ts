@@ -2,6 +2,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 import { readPdf } from '../src/test/pdf_tools';
+
 import { signInToHome } from './home';
 
 interface PrintedBlobs {

@@ -2,6 +2,7 @@ import { expect, type Page, type Route, test } from '@playwright/test';
 import Database from 'better-sqlite3';
 
 import { formatRupees } from '../src/lib/money_format';
+
 import { BACKOFFICE_DB } from './env';
 import { signInToHome } from './home';
 

@@ -1,7 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-import { type Fault, type FaultProxy } from '../server/testing/fault_proxy';
 import { DEMO_USER } from '../server/seed';
+import { type Fault, type FaultProxy } from '../server/testing/fault_proxy';
+
 import { routeThroughFaultProxy } from './fault_proxy_route';
 
 let proxy: FaultProxy;

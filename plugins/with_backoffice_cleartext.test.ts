@@ -1,8 +1,7 @@
+import { type AndroidConfig, type ExportedConfig, type ModProps, XML } from 'expo/config-plugins';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, existsSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-
-import { type AndroidConfig, type ExportedConfig, type ModProps, XML } from 'expo/config-plugins';
 
 import withBackofficeCleartext, {
   DEV_SERVER_HOSTS,

@@ -1,10 +1,10 @@
+import { type AndroidConfig, type ExportedConfig, type ModProps, XML } from 'expo/config-plugins';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type AndroidConfig, type ExportedConfig, type ModProps, XML } from 'expo/config-plugins';
-
 import { backupProblems } from '../scripts/android/native_project_check';
+
 import withBackupRules from './with_backup_rules';
 
 const MANIFEST = `

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { resendProblems } from '../scripts/android/native_project_check';
+
 import { setSingleSendClient } from './with_single_send';
 
 // The shape of the template's MainApplication.kt, cut down to what the plugin edits.

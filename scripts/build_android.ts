@@ -5,9 +5,9 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { gradleTask, parseBuildOptions } from './android/build_options';
-import { buildEnvironment, EXAMPLE_COMMAND } from './android/release_settings';
-import { checkRelease } from './android/release_check';
 import { exportBundle, gradle, prebuild } from './android/expo_steps';
+import { checkRelease } from './android/release_check';
+import { buildEnvironment, EXAMPLE_COMMAND } from './android/release_settings';
 import { versionCode } from './android/version_code';
 
 const root = resolve(__dirname, '..');

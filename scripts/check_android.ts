@@ -4,10 +4,10 @@
 import { readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { buildEnvironment } from './android/release_settings';
-import { checkRelease, type ReleaseReport } from './android/release_check';
 import { exportBundle, prebuild } from './android/expo_steps';
 import { copyProject } from './android/project_copy';
+import { checkRelease, type ReleaseReport } from './android/release_check';
+import { buildEnvironment } from './android/release_settings';
 import { versionCode } from './android/version_code';
 
 const root = resolve(__dirname, '..');

@@ -8,9 +8,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { RECEIPTS } from '../bench/receipt_pdf';
-import type { FontFiles, NotoFace } from '../src/platform/font_files/types';
 import { fontFiles } from '../src/platform/fakes/font_files';
+import type { FontFiles, NotoFace } from '../src/platform/font_files/types';
 import { buildReceiptPdf } from '../src/print/receipt_document';
+
 import {
   bundleReceiptEngine,
   compileWithHermesc,

@@ -2,6 +2,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 
 import { BRAND, BRAND_SECONDARY as BRAND_LIGHT } from '../src/ui/brand_colors';
+
 import { encodePng } from './png';
 import {
   arc,

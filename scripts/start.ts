@@ -11,6 +11,7 @@ import { createBackoffice } from '../server/app';
 import { limitsFromEnv } from '../server/limits';
 import { DEMO_USER } from '../server/seed';
 import { DEMO_BACKOFFICE_PORT } from '../src/backoffice/settings_defaults';
+
 import { serveWebBuild } from './web_server';
 
 const root = resolve(__dirname, '..');

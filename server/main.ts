@@ -1,6 +1,7 @@
 import path from 'node:path';
 
 import { DEMO_BACKOFFICE_PORT } from '../src/backoffice/settings_defaults';
+
 import { createBackoffice } from './app';
 import { limitsFromEnv } from './limits';
 import { DEMO_CREDENTIALS, demoSeed } from './seed';

@@ -1,4 +1,5 @@
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from '../src/backoffice/settings_defaults';
+
 import { type Db } from './db';
 import { toPaise } from './money';
 import { hashPassword } from './passwords';

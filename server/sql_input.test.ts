@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 
 import { SQL_LOOKING } from '../src/test/hostile_values';
+
 import { backofficeForFile } from './testing/backoffice_for_file';
 import { get, postVoucher, segments } from './testing/backoffice_http';
 import { ALPHA, COLLECTOR, fixtureVoucher } from './testing/fixtures';

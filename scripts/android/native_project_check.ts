@@ -1,9 +1,8 @@
 // Reads a generated android/ project (the files Gradle would build from) and lists what a
 // collector's phone must not get. Pure functions over file contents, composed at the end.
+import { XML } from 'expo/config-plugins';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-
-import { XML } from 'expo/config-plugins';
 
 import { decodePng } from '../png';
 

@@ -9,6 +9,7 @@ import {
   DEFAULT_BACKOFFICE_URL_WEB,
   DEFAULT_DEMO_USERNAME,
 } from '../../src/backoffice/settings_defaults';
+
 import { androidLibraries } from './library_manifests';
 import {
   ALLOWED_PERMISSIONS,

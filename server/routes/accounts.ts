@@ -1,6 +1,7 @@
 import { type FastifyPluginAsync } from 'fastify';
 
 import { type Store } from '../store';
+
 import { companyFromPath } from './company_param';
 
 export const accountsRoutes: FastifyPluginAsync<{ store: Store }> = async (app, { store }) => {

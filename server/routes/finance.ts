@@ -6,6 +6,7 @@ import { sendError, UNSUPPORTED_MEDIA_TYPE } from '../http_errors';
 import { toRupees } from '../money';
 import { type Store } from '../store';
 import { parseVoucher, type VoucherStore } from '../vouchers';
+
 import { companyFromPath } from './company_param';
 
 type CompanyParams = { Params: { company: string } };

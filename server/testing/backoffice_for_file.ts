@@ -2,6 +2,7 @@
 import path from 'node:path';
 
 import { type BackofficeOptions } from '../app';
+
 import { FIXTURE_SEED } from './fixtures';
 import { type Running, startBackoffice, tempDir } from './seeded_backoffice';
 

@@ -1,5 +1,5 @@
-import { type Fault, type FaultProxy, startFaultProxy } from './fault_proxy';
 import { backofficeForFile } from './backoffice_for_file';
+import { type Fault, type FaultProxy, startFaultProxy } from './fault_proxy';
 import { ALPHA } from './fixtures';
 
 const backoffice = backofficeForFile('proxy.sqlite');

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import { type BackofficeOptions, createBackoffice } from '../app';
 import { type LimitOverrides } from '../limits';
+
 import { FIXTURE_SEED } from './fixtures';
 
 export function tempDir(): { dir: string; remove(): void } {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { useTexts } from '../i18n/use_texts';
+
 import { pulseLoop, pulseScale } from './logo_pulse';
 
 const logo = require('../../assets/images/logo.png');

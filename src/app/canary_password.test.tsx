@@ -5,6 +5,7 @@ import { fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
 import { renderWithProviders } from '../test/render';
+
 import { ScreenRouter } from './main';
 import '../test/home_stack_loaded';
 

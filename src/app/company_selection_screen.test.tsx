@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { Company } from '../session/company';
+import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { Company } from '../session/company';
+
 import { CompanySelectionScreen } from './company_selection_screen';
-import { globalvalues } from '../session/globalvalues';
 
 const stateWith = (companies: Company[], loginName?: string) =>
   signedInAppState({ currentScreen: 'companySelect', loginName, companies });

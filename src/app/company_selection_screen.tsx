@@ -1,14 +1,14 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppState, useAppStateOnce } from '../session/app_state_context';
-import type { Company } from '../session/company';
-import { useNotices } from '../ui/notices';
-import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
-import { AppBar } from '../ui/app_bar';
-import { AppCard } from '../ui/app_card';
 import { tr } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
+import { useAppState, useAppStateOnce } from '../session/app_state_context';
+import type { Company } from '../session/company';
+import { AppBar } from '../ui/app_bar';
+import { AppCard } from '../ui/app_card';
+import { useNotices } from '../ui/notices';
+import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
 function CompanyEntry({ company }: { company: Company }) {
   const appState = useAppStateOnce();

@@ -1,9 +1,9 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { useTexts } from '../i18n/use_texts';
 import { AppButton } from '../ui/app_button';
 import { semanticColors } from '../ui/theme';
-import { useTexts } from '../i18n/use_texts';
 
 const fingerprint = require('../../assets/images/fingerprint_50.png');
 

@@ -4,9 +4,10 @@ import { fakeBiometrics } from '../platform/fakes/biometrics';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
-import { NOTICE_COLORS } from '../ui/notice_colors';
-import { renderWithProviders } from '../test/render';
 import { AppState } from '../session/app_state';
+import { renderWithProviders } from '../test/render';
+import { NOTICE_COLORS } from '../ui/notice_colors';
+
 import { LoginScreen } from './login_screen';
 
 const usernameField = () => screen.getByLabelText('Username');

@@ -1,21 +1,22 @@
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { AnimatedLogo } from './animated_logo';
-import { useAppState } from '../session/app_state_context';
-import { _LoginScreenState } from './login_screen_state';
-import { LoginBiometricSection } from './login_biometric_section';
 import { BiometricConfigDialog } from '../biometrics/biometric_config_dialog';
+import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
-import { useNotices } from '../ui/notices';
-import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
-import { ScreenTitle } from '../ui/screen_title';
+import { useAppState } from '../session/app_state_context';
+import { chooseLanguage } from '../session/language_choice';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
 import { LanguageButton } from '../ui/language_button';
-import { useTexts } from '../i18n/use_texts';
-import { chooseLanguage } from '../session/language_choice';
+import { useNotices } from '../ui/notices';
+import { ScreenTitle } from '../ui/screen_title';
+import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
+
+import { AnimatedLogo } from './animated_logo';
+import { LoginBiometricSection } from './login_biometric_section';
+import { _LoginScreenState } from './login_screen_state';
 
 export function LoginScreen() {
   const appState = useAppState();

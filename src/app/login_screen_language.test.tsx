@@ -1,12 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { LANGUAGES } from '../i18n/languages';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
-import { LANGUAGES } from '../i18n/languages';
-import { applyStartingLanguage } from '../session/language_choice';
 import { AppState } from '../session/app_state';
-import { NoticeCenter } from '../ui/notices';
+import { applyStartingLanguage } from '../session/language_choice';
 import { renderWithProviders } from '../test/render';
+import { NoticeCenter } from '../ui/notices';
+
 import { LoginScreen } from './login_screen';
 import { MyApp } from './main';
 

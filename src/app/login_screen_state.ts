@@ -1,16 +1,16 @@
-import type { AppState } from '../session/app_state';
 import {
   authenticateWithBiometrics,
   canAuthenticate,
   signInPrompt,
 } from '../biometrics/check_biometrics';
 import { SecureStorageService } from '../biometrics/secure_storage_service';
+import { tr } from '../i18n/i18n';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
-import type { ShowNotice } from '../ui/notices';
-import { NOTICE_COLORS } from '../ui/notice_colors';
+import type { AppState } from '../session/app_state';
 import { UserPreferences } from '../session/user_preferences';
-import { tr } from '../i18n/i18n';
+import { NOTICE_COLORS } from '../ui/notice_colors';
+import type { ShowNotice } from '../ui/notices';
 
 /** What the setup dialog is opened with while it is up. */
 export interface BiometricSetupRequest {

@@ -2,9 +2,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type * as ExpoFont from 'expo-font';
 import { Platform } from 'react-native';
 
+import { AppState, type ScreenKey } from '../session/app_state';
 import { renderWithProviders } from '../test/render';
 import { NoticeCenter } from '../ui/notices';
-import { AppState, type ScreenKey } from '../session/app_state';
+
 import { MyApp, ScreenRouter } from './main';
 import '../test/home_stack_loaded';
 

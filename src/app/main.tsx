@@ -9,15 +9,16 @@ import {
   SafeAreaView,
 } from 'react-native-safe-area-context';
 
-import { AppStateProvider, useAppState } from '../session/app_state_context';
-import type { AppState } from '../session/app_state';
-import { CompanySelectionScreen } from './company_selection_screen';
-import { LoginScreen } from './login_screen';
-import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
 import { afterFirstPaint } from '../lib/after_first_paint';
+import type { AppState } from '../session/app_state';
+import { AppStateProvider, useAppState } from '../session/app_state_context';
 import { useAppFonts } from '../ui/app_fonts';
 import { installDocumentStyles } from '../ui/document_styles';
+import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
 import { PAGE_BACKGROUND, theme } from '../ui/theme';
+
+import { CompanySelectionScreen } from './company_selection_screen';
+import { LoginScreen } from './login_screen';
 
 // The dashboard and its navigation stack are not needed to paint the login screen: on web they
 // come in their own chunk, fetched once the login screen is up.

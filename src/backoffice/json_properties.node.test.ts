@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { jsonNumberLiteral } from '../test/json_arbitraries';
+
 import { type JsonValue, parseJson } from './json';
 
 // Documents are generated together with what they mean: every number keeps the literal it was

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { digits, jsonNumberLiteral } from '../test/json_arbitraries';
+
 import { parseJson, realText } from './json';
 import { integerOf, parseDecimalInteger, parseDecimalReal, realOf } from './number_rules';
 

@@ -1,4 +1,5 @@
 import { type HttpResponse } from '../platform/http/types';
+
 import { BackofficeError } from './backoffice_error';
 
 // The largest real answer, a report of 500 rows, is about 55 KB; parsing tens of megabytes

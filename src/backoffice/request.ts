@@ -1,10 +1,11 @@
 import { httpFetch } from '../platform/http';
 import { type HttpRequestInit } from '../platform/http/types';
+
 import { backofficeUrl } from './backoffice_address';
 import { BackofficeError } from './backoffice_error';
 import { decodeBody } from './charset';
-import { type JsonValue, parseJson } from './json';
 import { hideSecrets, requestSecrets } from './hide_secrets';
+import { type JsonValue, parseJson } from './json';
 import { readBody } from './read_body';
 import { type PathValue, requestUrl } from './request_url';
 import { failedBeforeSending } from './unsent_failure';

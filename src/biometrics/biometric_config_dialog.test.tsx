@@ -4,6 +4,7 @@ import { fakeBiometrics } from '../platform/fakes/biometrics';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
 import { renderWithProviders } from '../test/render';
+
 import { BiometricConfigDialog } from './biometric_config_dialog';
 
 const isDisabled = (label: string) =>

@@ -1,13 +1,14 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
+import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
-import { useNotices } from '../ui/notices';
-import { semanticColors } from '../ui/theme';
 import { AppButton } from '../ui/app_button';
 import { AppDialog } from '../ui/app_dialog';
 import { AppTextInput } from '../ui/app_text_input';
-import { useTexts } from '../i18n/use_texts';
+import { useNotices } from '../ui/notices';
+import { semanticColors } from '../ui/theme';
+
 import { _BiometricConfigDialogState } from './biometric_config_dialog_state';
 
 const fingerprint = require('../../assets/images/fingerprint_50.png');

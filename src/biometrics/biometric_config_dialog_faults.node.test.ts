@@ -8,6 +8,7 @@ import {
   runUnderFault,
   faultyBackofficeForFile,
 } from '../test/fault_harness';
+
 import { _BiometricConfigDialogState } from './biometric_config_dialog_state';
 
 const harness = faultyBackofficeForFile();

@@ -2,8 +2,9 @@ import { fakeBiometrics } from '../platform/fakes/biometrics';
 import { fakeConnectivity } from '../platform/fakes/connectivity';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
-import { NoticeCenter } from '../ui/notices';
 import { NOTICE_COLORS } from '../ui/notice_colors';
+import { NoticeCenter } from '../ui/notices';
+
 import { _BiometricConfigDialogState } from './biometric_config_dialog_state';
 
 const STORED = {

@@ -1,14 +1,15 @@
-import { checkInternetConnectivity } from '../session/general_tools';
 import { backoffice } from '../backoffice/endpoints';
-import { userNumberOf, userRecordOf } from '../session/user_details';
+import { tr } from '../i18n/i18n';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
-import type { ShowNotice } from '../ui/notices';
+import { checkInternetConnectivity } from '../session/general_tools';
+import { userNumberOf, userRecordOf } from '../session/user_details';
 import { NOTICE_COLORS } from '../ui/notice_colors';
+import type { ShowNotice } from '../ui/notices';
+
 import { authenticateWithBiometrics, setupPrompt } from './check_biometrics';
 import { SecureStorageService } from './secure_storage_service';
-import { tr } from '../i18n/i18n';
 
 export const saveFailedMessage = () => tr('biometric.saveFailed');
 export const removeFailedMessage = () => tr('biometric.removeFailed');

@@ -1,4 +1,5 @@
 import { fakeBiometrics, type PromptOutcome } from '../platform/fakes/biometrics';
+
 import { authenticateWithBiometrics, canAuthenticate, signInPrompt } from './check_biometrics';
 
 describe('canAuthenticate', () => {

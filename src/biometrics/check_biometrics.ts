@@ -1,6 +1,6 @@
+import { tr } from '../i18n/i18n';
 import { biometrics } from '../platform/biometrics';
 import type { BiometricPromptOptions } from '../platform/biometrics/types';
-import { tr } from '../i18n/i18n';
 
 // Asked for when the prompt opens, so it speaks the language chosen by then.
 export const signInPrompt = () => tr('biometric.signInPrompt');

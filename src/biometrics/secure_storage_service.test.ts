@@ -1,4 +1,5 @@
 import { fakeSecureStore } from '../platform/fakes/secure_store';
+
 import { SecureStorageService } from './secure_storage_service';
 
 const FLAG = 'biometric_login_enabled';

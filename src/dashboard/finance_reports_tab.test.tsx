@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { globalvalues } from '../session/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
+import { globalvalues } from '../session/globalvalues';
 import { renderWithProviders } from '../test/render';
+
 import { FinanceReportsTab } from './finance_reports_tab';
 
 const REPORT = '/Finance/ReceiptReport/7';

@@ -2,20 +2,21 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
+import { type PlainTextKey } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
-import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
-import { FocusableScrollView } from '../ui/focusable_scroll_view';
 import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
+import { FocusableScrollView } from '../ui/focusable_scroll_view';
 import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
+import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
+
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 import { type ColumnNeed, columnTexts, fitColumns } from './report_column_widths';
 import { type ReportCells, reportCells } from './report_columns';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 import { WidestText } from './widest_text';
-import { type PlainTextKey } from '../i18n/i18n';
-import { useTexts } from '../i18n/use_texts';
 
 // Until the texts are measured: `width` when the table scrolls sideways, `share` of the card's
 // width when it fits the screen.

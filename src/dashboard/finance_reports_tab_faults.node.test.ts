@@ -8,6 +8,7 @@ import {
   faultyBackofficeForFile,
   statusOf,
 } from '../test/fault_harness';
+
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 
 const harness = faultyBackofficeForFile();

@@ -1,5 +1,6 @@
-import { globalvalues } from '../session/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
+import { globalvalues } from '../session/globalvalues';
+
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 
 const REPORT = '/Finance/ReceiptReport/7';

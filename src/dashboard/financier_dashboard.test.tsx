@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { type AppState } from '../session/app_state';
 import { globalvalues } from '../session/globalvalues';
-import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
+
 import { FinancierDashboard } from './financier_dashboard';
 
 const TOTALS = '/Finance/DashboardTotals/7';

@@ -3,23 +3,24 @@ import { type ReactNode } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { useAppState } from '../session/app_state_context';
-import type { AppState } from '../session/app_state';
-import { useNoticeBottomInset, useNotices } from '../ui/notices';
+import { type Translate } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
-import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors, totalGradients } from '../ui/theme';
+import type { AppState } from '../session/app_state';
+import { useAppState } from '../session/app_state_context';
+import { chooseLanguage } from '../session/language_choice';
 import { AppCard } from '../ui/app_card';
 import { FitText } from '../ui/fit_text';
-import { ScreenTitle } from '../ui/screen_title';
+import { LanguageButton } from '../ui/language_button';
+import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
+import { ScreenTitle } from '../ui/screen_title';
+import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors, totalGradients } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
+
 import { FinanceReportsTab } from './finance_reports_tab';
 import { _FinancierDashboardState, type OpenCollectionReceipt } from './financier_dashboard_state';
 import { TwoPageView } from './two_page_view';
-import { type Translate } from '../i18n/i18n';
-import { useTexts } from '../i18n/use_texts';
-import { chooseLanguage } from '../session/language_choice';
-import { LanguageButton } from '../ui/language_button';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 
 const GREEN = semanticColors.success;

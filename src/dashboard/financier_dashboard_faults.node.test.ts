@@ -7,6 +7,7 @@ import {
   runUnderFault,
   faultyBackofficeForFile,
 } from '../test/fault_harness';
+
 import { _FinancierDashboardState } from './financier_dashboard_state';
 
 const harness = faultyBackofficeForFile();

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { globalvalues } from '../session/globalvalues';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
+import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
+
 import { FinancierDashboard } from './financier_dashboard';
 
 test('the header globe switches the whole dashboard at once; amounts keep Western digits', async () => {

@@ -1,5 +1,6 @@
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { globalvalues } from '../session/globalvalues';
+
 import { _FinancierDashboardState } from './financier_dashboard_state';
 
 const TOTALS = '/Finance/DashboardTotals/7';

@@ -1,10 +1,11 @@
-import { isJsonObject } from '../backoffice/json';
 import { backoffice } from '../backoffice/endpoints';
-import { globalvalues } from '../session/globalvalues';
-import { formatRupees } from '../lib/money_format';
-import { type ShowNotice } from '../ui/notices';
-import { ScreenState } from '../lib/screen_state';
+import { isJsonObject } from '../backoffice/json';
 import { tr } from '../i18n/i18n';
+import { formatRupees } from '../lib/money_format';
+import { ScreenState } from '../lib/screen_state';
+import { globalvalues } from '../session/globalvalues';
+import { type ShowNotice } from '../ui/notices';
+
 import { type DashboardTotals, totalsFromJson } from './dashboard_totals';
 import { PAGE_ANIMATION_MS, pageEasing, TwoPageController } from './two_page_controller';
 

@@ -1,5 +1,5 @@
-import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
 import { backoffice } from '../backoffice/endpoints';
+import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
 import { globalvalues } from '../session/globalvalues';
 
 /** The report's rows when it answered 200; any other status as it came. */

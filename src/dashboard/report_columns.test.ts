@@ -1,4 +1,5 @@
 import { type JsonObject, parseJson } from '../backoffice/json';
+
 import { reportCells, type ReportCells } from './report_columns';
 
 const rowOf = (json: string) => parseJson(json) as JsonObject;

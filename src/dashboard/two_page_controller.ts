@@ -1,7 +1,7 @@
 import { Animated, Easing, type EasingFunction, Platform } from 'react-native';
 
-import { easeInOut } from '../ui/motion';
 import { Observable } from '../lib/observable';
+import { easeInOut } from '../ui/motion';
 
 export const PAGE_ANIMATION_MS = 300;
 export const pageEasing = easeInOut;

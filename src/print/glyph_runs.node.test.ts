@@ -6,6 +6,7 @@ import { readFileSync } from 'fs';
 import { fontFilePath, fontFiles } from '../platform/fakes/font_files';
 import type { NotoFace } from '../platform/font_files/types';
 import { harfbuzzShape, pageContent, sampleReceipt } from '../test/pdf_tools';
+
 import { shapeRun } from './glyph_runs';
 import { buildReceiptPdf } from './receipt_document';
 

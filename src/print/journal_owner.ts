@@ -1,5 +1,6 @@
 import type { AppState } from '../session/app_state';
 import { globalvalues } from '../session/globalvalues';
+
 import { type JournalOwner } from './receipt_journal';
 
 /** The signed-in user and the chosen company, whose journal is in use; none before both. */

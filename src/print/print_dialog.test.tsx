@@ -5,6 +5,7 @@ import { fakePrintService } from '../platform/fakes/print';
 import { fakePrintDialogHost } from '../test/fake_print_dialog_host';
 import { sampleReceipt } from '../test/pdf_tools';
 import { renderWithProviders } from '../test/render';
+
 import { PrintDialog } from './print_dialog';
 
 test('shows the saved receipt and the two choices', () => {

@@ -1,12 +1,13 @@
 import { StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { useTexts } from '../i18n/use_texts';
 import { AppButton } from '../ui/app_button';
 import { AppDialog } from '../ui/app_dialog';
 import { BRAND, fontFamilies } from '../ui/theme';
+
 import { dismissPrintDialog, printDialogLines, printLater, printNow } from './print_dialog_choices';
 import { type PrintDialogHost } from './print_dialog_host';
-import { useTexts } from '../i18n/use_texts';
 
 /**
  * Offered after a save: print the receipt now, or later. `onClosed` runs once it has closed,

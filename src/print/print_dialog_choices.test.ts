@@ -3,6 +3,7 @@ import { fakePrintService } from '../platform/fakes/print';
 import { fakePrintDialogHost as fakeHost } from '../test/fake_print_dialog_host';
 import { sampleReceipt } from '../test/pdf_tools';
 import { NOTICE_COLORS } from '../ui/notice_colors';
+
 import { dismissPrintDialog, printDialogLines, printLater, printNow } from './print_dialog_choices';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

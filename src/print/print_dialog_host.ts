@@ -1,4 +1,5 @@
 import { type ShowNotice } from '../ui/notices';
+
 import { type ReceiptData } from './receipt_data';
 
 /**

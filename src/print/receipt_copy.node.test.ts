@@ -2,6 +2,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 
 import { fontFiles } from '../platform/fakes/font_files';
 import { inkExtent, readPdf, sampleReceipt } from '../test/pdf_tools';
+
 import { type ReceiptData } from './receipt_data';
 import { buildReceiptPdf } from './receipt_document';
 

@@ -1,5 +1,6 @@
 import { fontFiles } from '../platform/fakes/font_files';
 import { inkExtent, type PdfReadback, readPdf, sampleReceipt } from '../test/pdf_tools';
+
 import { type ReceiptData } from './receipt_data';
 import { buildReceiptPdf } from './receipt_document';
 

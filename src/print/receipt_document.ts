@@ -1,6 +1,7 @@
 import { PDFDocument, rgb } from 'pdf-lib';
 
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
+
 import { type ReceiptData } from './receipt_data';
 import { DocumentFonts, loadFace } from './receipt_fonts';
 import { layoutReceipt, MARGIN, PAGE_WIDTH, type ReceiptCopy } from './receipt_layout';

@@ -2,6 +2,7 @@ import * as fc from 'fast-check';
 
 import { fontFiles } from '../platform/fakes/font_files';
 import { inkExtent, readPdf, sampleReceipt } from '../test/pdf_tools';
+
 import { buildReceiptPdf } from './receipt_document';
 
 const ROLL_WIDTH = 226.772;

@@ -6,6 +6,7 @@ import { readFileSync } from 'fs';
 import { fakeFontFiles, fontFilePath, fontFiles } from '../platform/fakes/font_files';
 import { NOTO_FAMILIES, type NotoFace } from '../platform/font_files/types';
 import { sampleReceipt } from '../test/pdf_tools';
+
 import { buildReceiptPdf } from './receipt_document';
 
 // One sequence: the font cache lives as long as the module, as it does in the app.

@@ -5,6 +5,7 @@ import fontkit, { type Font } from '@pdf-lib/fontkit';
 import { type PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
 
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
+
 import { type Coverage, type Face, isStandardFace, type StandardFace } from './text_runs';
 
 export interface LoadedFace {

@@ -1,6 +1,7 @@
 import { fakePreferences } from '../platform/fakes/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { sampleReceipt } from '../test/pdf_tools';
+
 import {
   JOURNAL_LIMIT,
   RECEIPT_JOURNAL_KEY,

@@ -1,6 +1,7 @@
 import { preferences as devicePreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { STORED_KEYS } from '../session/stored_keys';
+
 import { type ReceiptData } from './receipt_data';
 
 /** The plain preference that holds the journal of this phone's receipts. */

@@ -1,9 +1,10 @@
 import { formatPrintedRupees } from '../lib/money_format';
+
+import { wrapText } from './line_wrap';
 import { type ReceiptData } from './receipt_data';
 import { companyHeading, formatReceiptDateTime } from './receipt_formats';
 import { type TextMeasure } from './receipt_text';
 import { type TextStyle } from './text_runs';
-import { wrapText } from './line_wrap';
 
 /** The 80 mm roll. */
 export const PAGE_WIDTH = 226.7716535433071;

@@ -1,11 +1,12 @@
+import { tr } from '../i18n/i18n';
 import { describeFailure } from '../lib/failure';
 import { printService } from '../platform/print';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import { type ShowNotice } from '../ui/notices';
+
 import { type ReceiptData } from './receipt_data';
 import { receiptCopyDocumentName, receiptDocumentName } from './receipt_formats';
 import { type ReceiptCopy } from './receipt_layout';
-import { tr } from '../i18n/i18n';
 
 /** Where a print failure is shown; it may have closed by the time the print ends. */
 export interface PrintScreen {

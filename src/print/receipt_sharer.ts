@@ -1,10 +1,11 @@
+import { tr } from '../i18n/i18n';
 import { describeFailure } from '../lib/failure';
 import { NOTICE_COLORS } from '../ui/notice_colors';
+
 import { type ReceiptData } from './receipt_data';
 import { receiptCopyDocumentName } from './receipt_formats';
 import { type ReceiptCopy } from './receipt_layout';
 import { type PrintScreen } from './receipt_printer';
-import { tr } from '../i18n/i18n';
 
 export class ReceiptSharer {
   /**

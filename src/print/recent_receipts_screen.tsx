@@ -1,17 +1,18 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { useAppStateOnce } from '../session/app_state_context';
+import { type Translate } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
+import { useAppStateOnce } from '../session/app_state_context';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
+
 import { type ReceiptData } from './receipt_data';
 import { recentReceiptLines, _RecentReceiptsScreenState } from './recent_receipts_screen_state';
-import { type Translate } from '../i18n/i18n';
-import { useTexts } from '../i18n/use_texts';
 
 /** This phone's receipts of the last 7 days, to print again or share; `onClose` is its back. */
 export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {

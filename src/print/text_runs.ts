@@ -1,5 +1,6 @@
 import { SCRIPT_BLOCKS } from '../platform/font_files/script_blocks';
 import type { NotoFace, NotoFamily } from '../platform/font_files/types';
+
 import { graphemeClusters } from './grapheme_clusters';
 
 export type TextStyle = 'regular' | 'bold' | 'italic';

@@ -2,11 +2,12 @@ import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 
+import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
 import { camera } from '../platform/camera';
 import { AppBar, AppBarAction } from '../ui/app_bar';
+
 import { _AccountBarcodeScannerScreenState } from './account_scanner_screen_state';
-import { useTexts } from '../i18n/use_texts';
 
 const FRAME_GREEN = '#69F0AE';
 

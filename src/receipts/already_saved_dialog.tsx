@@ -1,11 +1,12 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
+import { useTexts } from '../i18n/use_texts';
 import { AppButton } from '../ui/app_button';
 import { AppDialog } from '../ui/app_dialog';
 import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
+
 import { type AlreadySaved } from './save_in_doubt';
-import { useTexts } from '../i18n/use_texts';
 
 /**
  * Asked before a save whose earlier try may have been stored. Escape, back and the scrim are

@@ -1,5 +1,6 @@
 import { isJsonObject, type JsonValue } from '../backoffice/json';
 import { STORED_KEYS } from '../session/stored_keys';
+
 import { Book } from './book';
 
 /** The preference that holds the company's last chosen book. */

@@ -2,10 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { useTexts } from '../i18n/use_texts';
 import { focusView } from '../ui/focus';
 import { BRAND, fontFamilies, looks, semanticColors } from '../ui/theme';
+
 import { type Book } from './book';
-import { useTexts } from '../i18n/use_texts';
 
 // The list opens in place below the field: no overlay to measure, nothing to clip it.
 /** A drop-down of the books, drawn like the outlined fields around it. */

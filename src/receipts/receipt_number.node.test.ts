@@ -1,4 +1,5 @@
 import { parseJson } from '../backoffice/json';
+
 import { receiptNumberOf } from './receipt_number';
 
 test.each<[string, bigint]>([

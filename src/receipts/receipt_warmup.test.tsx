@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { globalvalues } from '../session/globalvalues';
 import { fakeFontFiles } from '../platform/fakes/font_files';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePrintService } from '../platform/fakes/print';
+import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
+
 import { SchemeReceiptScreen } from './scheme_receipt_screen';
 import { _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 

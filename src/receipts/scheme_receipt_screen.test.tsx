@@ -3,12 +3,13 @@ import { StyleSheet, type ViewStyle } from 'react-native';
 
 import { applyLanguage } from '../i18n/i18n';
 import { ta } from '../i18n/texts_ta';
-import { globalvalues } from '../session/globalvalues';
 import { fakeHttp } from '../platform/fakes/http';
-import { fakePrintService } from '../platform/fakes/print';
 import { fakePreferences } from '../platform/fakes/preferences';
+import { fakePrintService } from '../platform/fakes/print';
+import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
+
 import { SchemeReceiptScreen } from './scheme_receipt_screen';
 
 const BOOKS = '/Accounts/BookList/3';

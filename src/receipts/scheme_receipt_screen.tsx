@@ -2,10 +2,12 @@ import { type ReactNode, useEffect, useRef } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
-import { useAppStateOnce } from '../session/app_state_context';
+import { type Translate } from '../i18n/i18n';
+import { useTexts } from '../i18n/use_texts';
 import { afterFirstPaint } from '../lib/after_first_paint';
 import { useScreenState } from '../lib/screen_state';
 import { PrintDialog } from '../print/print_dialog';
+import { useAppStateOnce } from '../session/app_state_context';
 import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
@@ -14,10 +16,9 @@ import { focusView } from '../ui/focus';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
+
 import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
-import { type Translate } from '../i18n/i18n';
-import { useTexts } from '../i18n/use_texts';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
 /**

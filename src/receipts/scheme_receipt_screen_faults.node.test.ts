@@ -1,7 +1,6 @@
 import { type Fault } from '../../server/testing/fault_proxy';
 import { ALPHA } from '../../server/testing/fixtures';
 import { globalvalues } from '../session/globalvalues';
-import { signedInAppState } from '../test/fixtures';
 import {
   FAULTS,
   type FaultCase,
@@ -12,6 +11,8 @@ import {
   faultyBackofficeForFile,
   statusOf,
 } from '../test/fault_harness';
+import { signedInAppState } from '../test/fixtures';
+
 import { Book } from './book';
 import { _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 

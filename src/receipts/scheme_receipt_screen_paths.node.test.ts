@@ -1,8 +1,9 @@
-import { globalvalues } from '../session/globalvalues';
 import { setBackofficeUrl } from '../backoffice/backoffice_address';
+import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { HOSTILE_SEGMENTS, UNSENDABLE_SEGMENTS } from '../test/hostile_values';
 import { type PathRecorder, segmentsAfter, startPathRecorder } from '../test/path_recorder';
+
 import { _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
 const COMPANY = 10n;

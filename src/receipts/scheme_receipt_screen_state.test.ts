@@ -1,9 +1,10 @@
-import { globalvalues } from '../session/globalvalues';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { receiptJournal } from '../print/receipt_journal';
+import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { NOTICE_COLORS } from '../ui/notice_colors';
+
 import { Book } from './book';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 

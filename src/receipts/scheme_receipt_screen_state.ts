@@ -1,8 +1,8 @@
-import { parseJson } from '../backoffice/json';
 import { backoffice } from '../backoffice/endpoints';
+import { parseJson } from '../backoffice/json';
 import { parseDecimalInteger, parseDecimalReal } from '../backoffice/number_rules';
-import type { AppState } from '../session/app_state';
-import { globalvalues } from '../session/globalvalues';
+import { fetchReceiptReport } from '../dashboard/receipt_report';
+import { tr } from '../i18n/i18n';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
@@ -12,15 +12,16 @@ import { type PrintDialogHost } from '../print/print_dialog_host';
 import { type ReceiptData } from '../print/receipt_data';
 import { receiptJournal } from '../print/receipt_journal';
 import { prepareReceiptBuilder } from '../print/receipt_warmup';
+import type { AppState } from '../session/app_state';
+import { globalvalues } from '../session/globalvalues';
+import { NOTICE_COLORS } from '../ui/notice_colors';
 import { type ShowNotice } from '../ui/notices';
+
 import { accountDetailsOf, lookupRecord, proposedAmount } from './account_details';
 import { type Book } from './book';
 import { booksFromJson, preselectedBook, rememberedBookKey } from './book_list';
 import { checkAccountNumber, checkAmount, checkBook } from './receipt_form_checks';
 import { receiptNumberOf } from './receipt_number';
-import { writeSchemeVoucher } from './scheme_voucher';
-import { NOTICE_COLORS } from '../ui/notice_colors';
-import { fetchReceiptReport } from '../dashboard/receipt_report';
 import {
   type AlreadySaved,
   alreadySavedFound,
@@ -29,7 +30,7 @@ import {
   receiptsLike,
   statusLeavesSaveInDoubt,
 } from './save_in_doubt';
-import { tr } from '../i18n/i18n';
+import { writeSchemeVoucher } from './scheme_voucher';
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { parseJsonBody } from '../../server/json_bodies';
 import { parseVoucher } from '../../server/vouchers';
+
 import { type SchemeVoucher, writeSchemeVoucher } from './scheme_voucher';
 
 function voucher(overrides: Partial<SchemeVoucher> = {}): SchemeVoucher {

@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { parseJson } from '../backoffice/json';
+
 import { type SchemeVoucher, writeSchemeVoucher } from './scheme_voucher';
 
 // Any text a form or a server answer can put into a voucher, lone surrogates included.

@@ -1,6 +1,7 @@
 import { fakeConnectivity } from '../platform/fakes/connectivity';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
+
 import { AppState } from './app_state';
 import { Company } from './company';
 import { globalvalues } from './globalvalues';

@@ -1,14 +1,15 @@
 import { backoffice } from '../backoffice/endpoints';
 import { isJsonObject, type JsonValue } from '../backoffice/json';
 import { integerOf } from '../backoffice/number_rules';
-import { Company } from './company';
+import { tr } from '../i18n/i18n';
 import { describeFailure } from '../lib/failure';
+import { Observable } from '../lib/observable';
+
+import { Company } from './company';
 import { checkInternetConnectivity } from './general_tools';
 import { globalvalues } from './globalvalues';
-import { Observable } from '../lib/observable';
-import { UserPreferences } from './user_preferences';
 import { expectArray, userNumberOf, userRecordOf } from './user_details';
-import { tr } from '../i18n/i18n';
+import { UserPreferences } from './user_preferences';
 
 export type ScreenKey = 'login' | 'companySelect' | 'home';
 

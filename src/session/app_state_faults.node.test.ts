@@ -7,6 +7,7 @@ import {
   runUnderFault,
   faultyBackofficeForFile,
 } from '../test/fault_harness';
+
 import { AppState } from './app_state';
 import { globalvalues, resetGlobalValues } from './globalvalues';
 

@@ -1,8 +1,9 @@
+import { setBackofficeUrl } from '../backoffice/backoffice_address';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { HOSTILE_SEGMENTS, UNSENDABLE_SEGMENTS } from '../test/hostile_values';
 import { type PathRecorder, segmentsAfter, startPathRecorder } from '../test/path_recorder';
+
 import { AppState } from './app_state';
-import { setBackofficeUrl } from '../backoffice/backoffice_address';
 
 let recorder: PathRecorder;
 beforeAll(async () => {

@@ -1,6 +1,7 @@
 import { currentLanguage, tr } from '../i18n/i18n';
 import { fakePhoneLocale } from '../platform/fakes/locale';
 import { fakePreferences } from '../platform/fakes/preferences';
+
 import { applyStartingLanguage, chooseLanguage, startingLanguage } from './language_choice';
 
 describe('the starting language', () => {

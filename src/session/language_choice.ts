@@ -7,6 +7,7 @@ import {
 } from '../i18n/languages';
 import { phoneLocale } from '../platform/locale';
 import { preferences } from '../platform/preferences';
+
 import { STORED_KEYS } from './stored_keys';
 
 const LANGUAGE_KEY = STORED_KEYS.language.key;

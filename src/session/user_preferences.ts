@@ -1,4 +1,5 @@
 import { preferences } from '../platform/preferences';
+
 import { STORED_KEYS } from './stored_keys';
 
 const USERNAME_KEY = STORED_KEYS.lastUsername.key;

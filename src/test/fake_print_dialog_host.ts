@@ -1,6 +1,7 @@
 import { type PrintDialogHost } from '../print/print_dialog_host';
 import { type ReceiptData } from '../print/receipt_data';
 import { type NoticeOptions } from '../ui/notices';
+
 import { sampleReceipt } from './pdf_tools';
 
 /** A scheme receipt screen as the dialog sees it, logging what is done to it. */

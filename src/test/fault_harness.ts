@@ -7,7 +7,6 @@
 import path from 'node:path';
 import { setImmediate as turn } from 'node:timers/promises';
 
-import { setBackofficeUrl } from '../backoffice/backoffice_address';
 import {
   type Fault,
   type FaultProxy,
@@ -16,6 +15,7 @@ import {
 } from '../../server/testing/fault_proxy';
 import { FIXTURE_SEED } from '../../server/testing/fixtures';
 import { type Running, startBackoffice, tempDir } from '../../server/testing/seeded_backoffice';
+import { setBackofficeUrl } from '../backoffice/backoffice_address';
 
 export interface FaultCase {
   name: string;

@@ -1,4 +1,5 @@
 import type { ReceiptData } from '../print/receipt_data';
+
 import type { Word } from './reference_protocol';
 import { referenceTools } from './reference_tools';
 

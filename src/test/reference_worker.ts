@@ -4,13 +4,12 @@
 // runtime cannot load. One request per line on stdin, one answer per line on file descriptor 3
 // (qpdf writes its report to stdout whatever it is told).
 //   node --import tsx src/test/reference_worker.ts
+import type * as HarfBuzzModule from 'harfbuzzjs';
+import type * as MupdfModule from 'mupdf';
 import { createWriteStream, readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { createInterface } from 'node:readline';
-
-import type * as HarfBuzzModule from 'harfbuzzjs';
-import type * as MupdfModule from 'mupdf';
 
 import type { Request, Word } from './reference_protocol';
 

@@ -1,8 +1,8 @@
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { AppState } from '../session/app_state';
 import { AppProviders } from '../app/main';
+import { AppState } from '../session/app_state';
 import { NoticeCenter } from '../ui/notices';
 
 /** Renders inside the app's providers, with a fresh AppState and notice queue unless given. */

@@ -2,11 +2,12 @@ import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { useTexts } from '../i18n/use_texts';
+
 import { ScreenTitle } from './screen_title';
 import { shadowStyle } from './shadow';
 import { fontFamilies, looks } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
-import { useTexts } from '../i18n/use_texts';
 
 /** The brand title bar: centred white title, a back arrow when given, actions at the right. */
 export function AppBar({

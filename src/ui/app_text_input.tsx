@@ -3,6 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
 
 import type { TextController } from '../lib/text_controller';
+
 import { semanticColors } from './semantic_colors';
 import { looks } from './theme';
 

@@ -4,6 +4,7 @@ import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper'
 
 import { LANGUAGES, type LanguageCode } from '../i18n/languages';
 import { useLanguage, useTexts } from '../i18n/use_texts';
+
 import { BRAND, fontFamilies } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
 

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
+import { AppProviders, ScreenRouter } from '../app/main';
+import { Company } from '../session/company';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
-import { Company } from '../session/company';
-import { AppProviders, ScreenRouter } from '../app/main';
+
 import { useNoticeBottomInset } from './notices';
 import '../test/home_stack_loaded';
 

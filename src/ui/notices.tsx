@@ -11,6 +11,7 @@ import { type LayoutChangeEvent, StyleSheet } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import { Observable } from '../lib/observable';
+
 import { NOTICE_TEXT } from './notice_colors';
 
 export const NOTICE_DURATION_MS = 4000;

@@ -3,6 +3,7 @@ import { Asset } from 'expo-asset';
 import { fontModules } from '../platform/font_files/font_modules';
 import { SCRIPT_BLOCKS } from '../platform/font_files/script_blocks';
 import { NOTO_FAMILIES, type NotoFace } from '../platform/font_files/types';
+
 import { SCRIPT_FAMILIES } from './script_families';
 
 const hex = (cp: number) => cp.toString(16).toUpperCase().padStart(4, '0');

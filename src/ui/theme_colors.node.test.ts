@@ -1,4 +1,5 @@
 import { deriveThemeColors } from '../../scripts/theme_colors_derive';
+
 import { themeColors } from './theme_colors';
 
 test('the committed colours are the ones derived from the seed', () => {

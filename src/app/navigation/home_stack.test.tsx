@@ -4,10 +4,10 @@ import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeHttp } from '../../platform/fakes/http';
 import { fakePrintService } from '../../platform/fakes/print';
 import { receiptJournal } from '../../print/receipt_journal';
-import { sampleReceipt } from '../../test/pdf_tools';
-import { signedInAppState } from '../../test/fixtures';
-import { renderWithProviders } from '../../test/render';
 import { globalvalues } from '../../session/globalvalues';
+import { signedInAppState } from '../../test/fixtures';
+import { sampleReceipt } from '../../test/pdf_tools';
+import { renderWithProviders } from '../../test/render';
 import { ScreenRouter } from '../main';
 import '../../test/home_stack_loaded';
 

@@ -15,6 +15,7 @@ import { RecentReceiptsScreen } from '../../print/recent_receipts_screen';
 import { AccountBarcodeScannerScreen } from '../../receipts/account_scanner_screen';
 import { SchemeReceiptScreen } from '../../receipts/scheme_receipt_screen';
 import { BRAND, fontFamilies, GREY_300, PAGE_BACKGROUND, semanticColors } from '../../ui/theme';
+
 import { type HomeStackParamList } from './home_routes';
 import { openUntilReturn } from './open_until_return';
 import { ResultSlot } from './result_slot';

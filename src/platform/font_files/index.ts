@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import type { FontFiles, NotoFace } from './types';
 import { fontModules } from './font_modules';
+import type { FontFiles, NotoFace } from './types';
 
 // Release builds keep the files inside the APK: downloadAsync copies one to the cache first.
 export const fontFiles = {

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import type { FontFiles, NotoFace } from './types';
 import { fontModules } from './font_modules';
+import type { FontFiles, NotoFace } from './types';
 
 // The export serves each face as its own file; it is fetched on first use only.
 export const fontFiles = {

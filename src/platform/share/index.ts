@@ -3,6 +3,7 @@ import * as Sharing from 'expo-sharing';
 
 import { oneAtATime, safeFileName } from '../print/print_queue';
 import { watchPrintScreen } from '../print/return_from_print_screen';
+
 import type { ShareService } from './types';
 
 export const PDF_MIME_TYPE = 'application/pdf';
