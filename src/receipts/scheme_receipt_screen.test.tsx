@@ -290,7 +290,7 @@ describe('a save whose answer was lost', () => {
     expect(screen.getByText(ta['receipt.saveInDoubt'])).toBeTruthy();
     expect(screen.queryByText(WARNING)).toBeNull();
     await press(ta['receipt.submit']);
-    expect(screen.getByRole('header', { name: ta['alreadySaved.title'] })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: ta['alreadySaved.title'] })).toBeTruthy();
     expect(screen.getByText(ta['alreadySaved.found'])).toBeTruthy();
     expect(screen.getByText('07/03/2025 09:35 AM')).toBeTruthy();
     expect(screen.getByRole('button', { name: ta['alreadySaved.saveAgain'] })).toBeTruthy();
