@@ -24,9 +24,9 @@ interface KeyFamily<T, A> extends StoredKey<T> {
 }
 
 function family<T, A extends { toString(): string }>(
-  spec: StoredKey<T> & { prefix: string },
+  declared: StoredKey<T> & { prefix: string },
 ): KeyFamily<T, A> {
-  return { ...spec, keyOf: (argument: A) => spec.prefix + argument.toString() };
+  return { ...declared, keyOf: (argument: A) => declared.prefix + argument.toString() };
 }
 
 export const STORED_KEYS = Object.freeze({
