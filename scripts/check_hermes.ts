@@ -7,10 +7,10 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { RECEIPTS } from '../bench/receipt_pdf';
 import { fontFiles } from '../src/platform/fakes/font_files';
 import type { FontFiles, NotoFace } from '../src/platform/font_files/types';
 import { buildReceiptPdf } from '../src/print/receipt_document';
+import { RECEIPTS } from '../src/test/receipt_samples';
 
 import {
   bundleReceiptEngine,

@@ -2,6 +2,7 @@ import { type ReactNode, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
+import { type ReportCells, reportCells } from '../backoffice/report_columns';
 import { type PlainTextKey } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
@@ -14,7 +15,6 @@ import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
 
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 import { type ColumnNeed, columnTexts, fitColumns } from './report_column_widths';
-import { type ReportCells, reportCells } from './report_columns';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
 import { WidestText } from './widest_text';
 

@@ -1,10 +1,9 @@
 import { type JsonObject } from '../backoffice/json';
+import { fetchReceiptReport } from '../backoffice/receipt_report';
 import { tr } from '../i18n/i18n';
 import { describeFailure } from '../lib/failure';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
-
-import { fetchReceiptReport } from './receipt_report';
 
 export class _FinanceReportsTabState extends ScreenState {
   _isLoading = false;

@@ -1,13 +1,13 @@
 // A save whose answer was lost may have been stored. The back-office takes no idempotency key, so
 // before saving again the app looks for the earlier voucher in the company's receipt report.
 import { type JsonObject } from '../backoffice/json';
-import { BackofficeError } from '../backoffice/request';
 import {
   reportAmount,
   type ReportCells,
   reportCells,
   reportMember,
-} from '../dashboard/report_columns';
+} from '../backoffice/report_columns';
+import { BackofficeError } from '../backoffice/request';
 import { tr } from '../i18n/i18n';
 
 /** A failure of the save request: in doubt unless the client knows nothing was sent. */

@@ -1,11 +1,11 @@
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
-import { receiptJournal } from '../print/receipt_journal';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
 import { Book } from './book';
+import { receiptJournal } from './receipt_journal';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
 const BOOKS = '/Accounts/BookList/3';

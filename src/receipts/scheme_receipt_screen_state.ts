@@ -1,16 +1,14 @@
 import { backoffice } from '../backoffice/endpoints';
 import { parseJson } from '../backoffice/json';
 import { parseDecimalInteger, parseDecimalReal } from '../backoffice/number_rules';
-import { fetchReceiptReport } from '../dashboard/receipt_report';
+import { fetchReceiptReport } from '../backoffice/receipt_report';
 import { tr } from '../i18n/i18n';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
 import { preferences } from '../platform/preferences';
-import { journalOwnerOf } from '../print/journal_owner';
 import { type PrintDialogHost } from '../print/print_dialog_host';
 import { type ReceiptData } from '../print/receipt_data';
-import { receiptJournal } from '../print/receipt_journal';
 import { prepareReceiptBuilder } from '../print/receipt_warmup';
 import type { AppState } from '../session/app_state';
 import { globalvalues } from '../session/globalvalues';
@@ -20,7 +18,9 @@ import { type ShowNotice } from '../ui/notices';
 import { accountDetailsOf, lookupRecord, proposedAmount } from './account_details';
 import { type Book } from './book';
 import { booksFromJson, preselectedBook, rememberedBookKey } from './book_list';
+import { journalOwnerOf } from './journal_owner';
 import { checkAccountNumber, checkAmount, checkBook } from './receipt_form_checks';
+import { receiptJournal } from './receipt_journal';
 import { receiptNumberOf } from './receipt_number';
 import {
   type AlreadySaved,

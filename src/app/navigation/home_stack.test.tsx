@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { fakeCamera } from '../../platform/fakes/camera';
 import { fakeHttp } from '../../platform/fakes/http';
 import { fakePrintService } from '../../platform/fakes/print';
-import { receiptJournal } from '../../print/receipt_journal';
+import { receiptJournal } from '../../receipts/receipt_journal';
 import { globalvalues } from '../../session/globalvalues';
 import { signedInAppState } from '../../test/fixtures';
 import { sampleReceipt } from '../../test/pdf_tools';

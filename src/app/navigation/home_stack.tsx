@@ -11,8 +11,8 @@ import {
 import { type ComponentProps, useState } from 'react';
 
 import { FinancierDashboard } from '../../dashboard/financier_dashboard';
-import { RecentReceiptsScreen } from '../../print/recent_receipts_screen';
 import { AccountBarcodeScannerScreen } from '../../receipts/account_scanner_screen';
+import { RecentReceiptsScreen } from '../../receipts/recent_receipts_screen';
 import { SchemeReceiptScreen } from '../../receipts/scheme_receipt_screen';
 import { BRAND, fontFamilies, GREY_300, PAGE_BACKGROUND, semanticColors } from '../../ui/theme';
 

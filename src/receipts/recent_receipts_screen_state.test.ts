@@ -2,12 +2,12 @@ import { applyLanguage } from '../i18n/i18n';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { fakePrintService } from '../platform/fakes/print';
 import { fakeShareService } from '../platform/fakes/share';
+import { type ReceiptData } from '../print/receipt_data';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { sampleReceipt } from '../test/pdf_tools';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
-import { type ReceiptData } from './receipt_data';
 import { receiptJournal } from './receipt_journal';
 import { recentReceiptLines, _RecentReceiptsScreenState } from './recent_receipts_screen_state';
 

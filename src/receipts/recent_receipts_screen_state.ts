@@ -1,15 +1,15 @@
 import { tr } from '../i18n/i18n';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
+import { type ReceiptData } from '../print/receipt_data';
+import { formatReceiptDateTime } from '../print/receipt_formats';
+import { ReceiptPrinter } from '../print/receipt_printer';
+import { ReceiptSharer } from '../print/receipt_sharer';
 import type { AppState } from '../session/app_state';
 import { type ShowNotice } from '../ui/notices';
 
 import { journalOwnerOf } from './journal_owner';
-import { type ReceiptData } from './receipt_data';
-import { formatReceiptDateTime } from './receipt_formats';
 import { type ReceiptJournal, receiptJournal } from './receipt_journal';
-import { ReceiptPrinter } from './receipt_printer';
-import { ReceiptSharer } from './receipt_sharer';
 
 /** What an entry of the list shows. */
 export function recentReceiptLines(receipt: ReceiptData) {

@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 import { type Translate } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
+import { type ReceiptData } from '../print/receipt_data';
 import { useAppStateOnce } from '../session/app_state_context';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
@@ -11,7 +12,6 @@ import { AppCard } from '../ui/app_card';
 import { useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
-import { type ReceiptData } from './receipt_data';
 import { recentReceiptLines, _RecentReceiptsScreenState } from './recent_receipts_screen_state';
 
 /** This phone's receipts of the last 7 days, to print again or share; `onClose` is its back. */

@@ -1,8 +1,7 @@
 import { preferences as devicePreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
+import { type ReceiptData } from '../print/receipt_data';
 import { STORED_KEYS } from '../session/stored_keys';
-
-import { type ReceiptData } from './receipt_data';
 
 /** The plain preference that holds the journal of this phone's receipts. */
 export const RECEIPT_JOURNAL_KEY = STORED_KEYS.receiptJournal.key;
