@@ -1,6 +1,5 @@
 import { backoffice } from '../backoffice/endpoints';
 import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
-import { globalvalues } from '../session/globalvalues';
 
 /** The report's rows when it answered 200; any other status as it came. */
 export type ReceiptReportAnswer =
@@ -16,11 +15,11 @@ function reportRowsOf(value: JsonValue): JsonObject[] {
 }
 
 /**
- * The chosen company's receipt report. Throws when no company is chosen, on no answer in time,
- * and on a 200 body that is not an array of objects.
+ * A company's receipt report. Throws on no answer in time and on a 200 body that is not an array
+ * of objects; callers read the company number, which throws when none is chosen.
  */
-export async function fetchReceiptReport(): Promise<ReceiptReportAnswer> {
-  const response = await backoffice.receiptReport(globalvalues.dbComNumber);
+export async function fetchReceiptReport(companyNumber: bigint): Promise<ReceiptReportAnswer> {
+  const response = await backoffice.receiptReport(companyNumber);
   if (response.status !== 200) return { kind: 'status', status: response.status };
   return { kind: 'rows', rows: reportRowsOf(response.json()) };
 }

@@ -4,6 +4,7 @@ import { tr } from '../i18n/i18n';
 import { describeFailure } from '../lib/failure';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
+import { globalvalues } from '../session/globalvalues';
 
 export class _FinanceReportsTabState extends ScreenState {
   _isLoading = false;
@@ -21,7 +22,7 @@ export class _FinanceReportsTabState extends ScreenState {
     this._errorMessage = undefined;
     this.refresh();
     try {
-      const report = await fetchReceiptReport();
+      const report = await fetchReceiptReport(globalvalues.dbComNumber);
       if (!this.mounted) return;
       if (report.kind === 'rows') {
         this._reportRows = report.rows;

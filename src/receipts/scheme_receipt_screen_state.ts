@@ -294,7 +294,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     const amount = this._amountToSave;
     let found: AlreadySaved;
     try {
-      const report = await fetchReceiptReport();
+      const report = await fetchReceiptReport(globalvalues.dbComNumber);
       if (report.kind === 'rows') {
         const rows = receiptsLike(report.rows, memberName, amount);
         // Not in the report: the earlier save was not stored, so this one goes ahead.
