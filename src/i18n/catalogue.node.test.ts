@@ -62,7 +62,7 @@ describe('tr', () => {
   afterEach(() => applyLanguage('en'));
 
   test('fills placeholders with the values as they are, never escaped or read again', () => {
-    expect(tr('login.error', { failure: 'a & <b> "c"' })).toBe('Error: a & <b> "c"');
+    expect(tr('login.error', { failure: 'a & <b> "c" $& $1' })).toBe('Error: a & <b> "c" $& $1');
     expect(tr('company.selected', { name: '{{number}}', number: 12n })).toBe(
       'Company {{number}} (12) selected!',
     );

@@ -1,9 +1,8 @@
-import { createInstance } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import { Observable } from '../lib/observable';
 
 import { CATALOGUE_LOADERS } from './catalogue_loaders';
 import { DEFAULT_LANGUAGE, type LanguageCode } from './languages';
-import { en, type EnglishTexts, type TextKey } from './texts_en';
+import { type Catalogue, en, type EnglishTexts, type TextKey } from './texts_en';
 
 type PlaceholdersOf<S extends string> = S extends `${string}{{${infer Name}}}${infer Rest}`
   ? Name | PlaceholdersOf<Rest>
@@ -19,43 +18,39 @@ export type PlainTextKey = { [K in TextKey]: TextParams<K> extends [] ? K : neve
 
 export type Translate = <K extends TextKey>(key: K, ...values: TextParams<K>) => string;
 
-// One instance for the whole run, with English in it from the first line of the app: a text
-// asked for before anything has loaded is English, never a key.
-export const i18n = createInstance();
-void i18n.use(initReactI18next).init({
-  resources: { [DEFAULT_LANGUAGE]: { translation: en } },
-  lng: DEFAULT_LANGUAGE,
-  fallbackLng: DEFAULT_LANGUAGE,
-  initAsync: false,
-  // Flat keys with dots in them.
-  keySeparator: false,
-  nsSeparator: false,
-  // React escapes what it draws; the values are shown as they are (a failure's "&" stays "&").
-  interpolation: { escapeValue: false },
-  returnNull: false,
-  react: { useSuspense: false },
-});
+// English is in from the first line of the app: a text asked for before anything has loaded is
+// English, never a key. The others come in when first chosen.
+const loaded: Partial<Record<LanguageCode, Catalogue>> = { [DEFAULT_LANGUAGE]: en };
+let language: LanguageCode = DEFAULT_LANGUAGE;
+let texts: Catalogue = en;
 
-function stringValues(values: Record<string, string | number | bigint> | undefined) {
-  if (values === undefined) return undefined;
-  return Object.fromEntries(Object.entries(values).map(([name, value]) => [name, String(value)]));
-}
+/** Notifies on every change of language; its version is the snapshot for useSyncExternalStore. */
+export const languageChanges = new Observable();
 
-/** The text in the current language, its placeholders filled in. */
-export const tr: Translate = (key, ...values) => plainT(key, stringValues(values[0]));
+const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 
-// Our own typing above is the check; i18next's own would only repeat it, slower.
-const plainT = (key: string, values: Record<string, string> | undefined): string =>
-  (i18n.t as unknown as (key: string, options?: object) => string)(key, values);
+/** The text in the current language, its placeholders filled in; English where it has none. */
+export const tr: Translate = (key, ...values) => {
+  // A key that is not in the catalogue (only untyped code can ask) shows as itself.
+  const text: string = texts[key] ?? en[key] ?? key;
+  const given = values[0] as Record<string, string | number | bigint> | undefined;
+  if (given === undefined) return text;
+  // A value is shown as it is: "$&" or "{{x}}" inside it is not read again.
+  return text.replace(PLACEHOLDER, (whole, name: string) =>
+    name in given ? String(given[name]) : whole,
+  );
+};
 
 export function currentLanguage(): LanguageCode {
-  return i18n.language as LanguageCode;
+  return language;
 }
 
 /** Loads the language's texts if they are not in yet, then switches every screen to it. */
 export async function applyLanguage(code: LanguageCode): Promise<void> {
-  if (code !== 'en' && !i18n.hasResourceBundle(code, 'translation')) {
-    i18n.addResourceBundle(code, 'translation', await CATALOGUE_LOADERS[code]());
-  }
-  await i18n.changeLanguage(code);
+  const catalogue =
+    loaded[code] ?? (loaded[code] = await CATALOGUE_LOADERS[code as Exclude<LanguageCode, 'en'>]());
+  if (code === language) return;
+  language = code;
+  texts = catalogue;
+  languageChanges.notify();
 }
