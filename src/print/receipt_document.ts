@@ -4,7 +4,7 @@ import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
 import { type ReceiptData } from './receipt_data';
 import { DocumentFonts, loadFace } from './receipt_fonts';
-import { layoutReceipt, MARGIN, PAGE_WIDTH, type ReceiptCopy } from './receipt_layout';
+import { CONTENT_WIDTH, layoutReceipt, MARGIN, type ReceiptCopy } from './receipt_layout';
 import { type TextMeasure, TextPainter } from './receipt_text';
 import { facesNeeded } from './text_runs';
 
@@ -36,21 +36,23 @@ export async function preloadFace(face: NotoFace, fontFiles?: FontFiles): Promis
 /**
  * The receipt as a one-page PDF for an 80 mm roll, as tall as its content; with `copy`, the
  * duplicate of a reprint. The faces come from the app's bundled files unless given (Node
- * passes files read from disk).
+ * passes files read from disk). A narrower `contentWidth` lays the same receipt out for a
+ * narrower roll (the 58 mm printer's, for the tests that compare its job with the PDF).
  */
 export async function buildReceiptPdf(
   receipt: ReceiptData,
   fontFiles?: FontFiles,
   copy?: ReceiptCopy,
+  contentWidth = CONTENT_WIDTH,
 ): Promise<Uint8Array> {
   const files = await filesOrBundled(fontFiles);
   // Without this pdf-lib writes its Producer, Creator and the dates.
   const doc = await PDFDocument.create({ updateMetadata: false });
   const fonts = await DocumentFonts.load(doc, files, facesOf(receipt, copy));
   const painter = new TextPainter(fonts);
-  const column = layoutReceipt(painter, receipt, copy);
+  const column = layoutReceipt(painter, receipt, copy, contentWidth);
   const height = column.height + 2 * MARGIN;
-  const page = doc.addPage([PAGE_WIDTH, height]);
+  const page = doc.addPage([contentWidth + 2 * MARGIN, height]);
   const black = rgb(0, 0, 0);
   for (const mark of column.marks) {
     if (mark.kind === 'text') {

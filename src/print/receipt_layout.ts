@@ -63,15 +63,15 @@ function paragraph(
 
 const gap = (height: number): Block => ({ height, marks: [] });
 
-function dashedRule(): Block {
+function dashedRule(width: number): Block {
   return {
     height: RULE_BAND,
-    marks: [{ kind: 'line', x1: 0, x2: CONTENT_WIDTH, y: RULE_BAND / 2, thickness: 1, dash: DASH }],
+    marks: [{ kind: 'line', x1: 0, x2: width, y: RULE_BAND / 2, thickness: 1, dash: DASH }],
   };
 }
 
-function underlinedTitle(measure: TextMeasure, text: string, size: number): Block {
-  const block = paragraph(measure, text, 'bold', size, CONTENT_WIDTH, 'centre');
+function underlinedTitle(measure: TextMeasure, text: string, size: number, width: number): Block {
+  const block = paragraph(measure, text, 'bold', size, width, 'centre');
   const underlines: Mark[] = [];
   for (const mark of block.marks) {
     if (mark.kind !== 'text') continue;
@@ -83,9 +83,14 @@ function underlinedTitle(measure: TextMeasure, text: string, size: number): Bloc
 }
 
 /** One label-and-value line: a 75 pt bold label column, the value wrapping beside it. */
-export function _buildReceiptRow(measure: TextMeasure, label: string, value: string): Block {
+export function _buildReceiptRow(
+  measure: TextMeasure,
+  label: string,
+  value: string,
+  width = CONTENT_WIDTH,
+): Block {
   const labelBlock = paragraph(measure, label, 'bold', 9, LABEL_WIDTH, 'left');
-  const valueWidth = CONTENT_WIDTH - LABEL_WIDTH;
+  const valueWidth = width - LABEL_WIDTH;
   const valueBlock = paragraph(measure, value, 'regular', 9, valueWidth, 'left');
   return {
     height: ROW_PADDING + Math.max(labelBlock.height, valueBlock.height) + ROW_PADDING,
@@ -98,18 +103,18 @@ export function _buildReceiptRow(measure: TextMeasure, label: string, value: str
 
 // The least space kept between "TOTAL PAID:" and the amount on one line.
 const TOTAL_GAP = 6;
+export const TOTAL_LABEL = 'TOTAL PAID:';
 
 /**
  * Label at the left edge, amount at the right, centred vertically on each other; an amount
  * too wide to sit beside the label goes under it, still at the right edge.
  */
-function totalLine(measure: TextMeasure, amount: string): Block {
-  const label = paragraph(measure, 'TOTAL PAID:', 'bold', 12, CONTENT_WIDTH, 'left');
-  const value = paragraph(measure, amount, 'bold', 13, CONTENT_WIDTH, 'right');
+function totalLine(measure: TextMeasure, amount: string, width: number): Block {
+  const label = paragraph(measure, TOTAL_LABEL, 'bold', 12, width, 'left');
+  const value = paragraph(measure, amount, 'bold', 13, width, 'right');
   const besides =
     value.marks.length === 1 &&
-    measure.width('TOTAL PAID:', 'bold', 12) + TOTAL_GAP + measure.width(amount, 'bold', 13) <=
-      CONTENT_WIDTH;
+    measure.width(TOTAL_LABEL, 'bold', 12) + TOTAL_GAP + measure.width(amount, 'bold', 13) <= width;
   if (!besides) return stack([label, value]);
   const height = Math.max(label.height, value.height);
   return {
@@ -121,7 +126,7 @@ function totalLine(measure: TextMeasure, amount: string): Block {
   };
 }
 
-function stack(blocks: Block[]): Block {
+export function stack(blocks: Block[]): Block {
   let top = 0;
   const marks: Mark[] = [];
   for (const block of blocks) {
@@ -136,22 +141,36 @@ export interface ReceiptCopy {
   reprintedAt: Date;
 }
 
-/** The receipt's column from top to bottom; a copy says so under the heading and at the end. */
-export function layoutReceipt(
-  measure: TextMeasure,
-  receipt: ReceiptData,
-  copy?: ReceiptCopy,
-): Block {
-  const row = (label: string, value: string) => _buildReceiptRow(measure, label, value);
-  const centred = (text: string, style: TextStyle, size: number) =>
-    paragraph(measure, text, style, size, CONTENT_WIDTH, 'centre');
-  return stack([
+/**
+ * One element of the column, before it is measured: the PDF lays every element out in points,
+ * the thermal printer prints the plain ones in its own font and draws the others.
+ */
+export type ReceiptLine =
+  | { kind: 'centred'; text: string; style: TextStyle; size: number }
+  | { kind: 'title'; text: string; size: number }
+  | { kind: 'gap'; height: number }
+  | { kind: 'rule' }
+  | { kind: 'row'; label: string; value: string }
+  | { kind: 'total'; amount: string };
+
+/** The receipt's elements from top to bottom; a copy says so under the heading and at the end. */
+export function receiptLines(receipt: ReceiptData, copy?: ReceiptCopy): ReceiptLine[] {
+  const row = (label: string, value: string): ReceiptLine => ({ kind: 'row', label, value });
+  const centred = (text: string, style: TextStyle, size: number): ReceiptLine => ({
+    kind: 'centred',
+    text,
+    style,
+    size,
+  });
+  const gap = (height: number): ReceiptLine => ({ kind: 'gap', height });
+  const rule: ReceiptLine = { kind: 'rule' };
+  return [
     centred(companyHeading(receipt.companyName), 'bold', 14),
     ...(copy ? [gap(3), centred('DUPLICATE COPY', 'bold', 12)] : []),
     gap(3),
-    underlinedTitle(measure, 'SCHEME RECEIPT', 12),
+    { kind: 'title', text: 'SCHEME RECEIPT', size: 12 },
     gap(6),
-    dashedRule(),
+    rule,
     row('Receipt No:', receipt.receiptNumber),
     row('Date & Time:', formatReceiptDateTime(receipt.dateTime)),
     row('Account No:', receipt.accountNumber),
@@ -159,11 +178,11 @@ export function layoutReceipt(
     row('Scheme:', receipt.schemeName),
     ...(receipt.remarks === '' ? [] : [row('Remarks:', receipt.remarks)]),
     row('Collector:', receipt.collectorName),
-    dashedRule(),
+    rule,
     gap(4),
-    totalLine(measure, formatPrintedRupees(receipt.amount)),
+    { kind: 'total', amount: formatPrintedRupees(receipt.amount) },
     gap(4),
-    dashedRule(),
+    rule,
     gap(10),
     centred('Thank you for your payment!', 'regular', 9),
     gap(2),
@@ -171,5 +190,33 @@ export function layoutReceipt(
     ...(copy
       ? [gap(6), centred(`Reprinted: ${formatReceiptDateTime(copy.reprintedAt)}`, 'regular', 8)]
       : []),
-  ]);
+  ];
+}
+
+/** One element laid out across a column of the given width. */
+export function layoutLine(measure: TextMeasure, line: ReceiptLine, width = CONTENT_WIDTH): Block {
+  switch (line.kind) {
+    case 'centred':
+      return paragraph(measure, line.text, line.style, line.size, width, 'centre');
+    case 'title':
+      return underlinedTitle(measure, line.text, line.size, width);
+    case 'gap':
+      return gap(line.height);
+    case 'rule':
+      return dashedRule(width);
+    case 'row':
+      return _buildReceiptRow(measure, line.label, line.value, width);
+    case 'total':
+      return totalLine(measure, line.amount, width);
+  }
+}
+
+/** The receipt's column from top to bottom, `width` points wide. */
+export function layoutReceipt(
+  measure: TextMeasure,
+  receipt: ReceiptData,
+  copy?: ReceiptCopy,
+  width = CONTENT_WIDTH,
+): Block {
+  return stack(receiptLines(receipt, copy).map((line) => layoutLine(measure, line, width)));
 }
