@@ -49,8 +49,14 @@ function widthsOf(measure: TextMeasure, lines: Line[]): Widths {
       ...lines.map((line) => measure.width(text(line), line.bold ? 'bold' : 'regular', SIZE)),
     );
   return {
-    first: Math.min(widest((line) => line.first), FIRST_COLUMN_MAX),
-    amount: Math.min(widest((line) => line.amount), CONTENT_WIDTH / 2),
+    first: Math.min(
+      widest((line) => line.first),
+      FIRST_COLUMN_MAX,
+    ),
+    amount: Math.min(
+      widest((line) => line.amount),
+      CONTENT_WIDTH / 2,
+    ),
   };
 }
 

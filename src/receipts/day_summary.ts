@@ -1,10 +1,6 @@
 import { type LocalDay, localDayOf } from '../lib/local_day';
 import { toPaise } from '../lib/money_format';
-import {
-  type DaySummary,
-  type SchemeTotal,
-  type UnconfirmedLine,
-} from '../print/day_summary_data';
+import { type DaySummary, type SchemeTotal, type UnconfirmedLine } from '../print/day_summary_data';
 import { type ReceiptData } from '../print/receipt_data';
 
 /** Days back the summary can show, today included: as far as the journal keeps receipts. */
@@ -23,8 +19,10 @@ const copyKey = (receipt: ReceiptData) =>
     toPaise(receipt.amount),
   ]);
 
-const byTime = <T>(time: (item: T) => Date) => (a: T, b: T) =>
-  time(a).getTime() - time(b).getTime();
+const byTime =
+  <T>(time: (item: T) => Date) =>
+  (a: T, b: T) =>
+    time(a).getTime() - time(b).getTime();
 
 /**
  * What the owner's journal and saves in doubt say about one day of the phone's clock: each
