@@ -17,6 +17,7 @@ import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 
+import { type AccountDetails } from './account_details';
 import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
@@ -52,7 +53,8 @@ export function SchemeReceiptScreen({
   const focusAfterDialog = () => {
     if (!focusView(submitBar)) focusView(accountField);
   };
-  const cardNames = state._detailsLoaded ? `${state._memberName}\n${state._schemeName}` : null;
+  const details = state._lookup?.details;
+  const cardNames = details ? `${details.memberName}\n${details.schemeName}` : null;
   useEffect(() => {
     if (cardNames === null) return;
     // Once the card is on screen: "Print Now" then finds the builder and the faces ready.
@@ -111,7 +113,7 @@ export function SchemeReceiptScreen({
             {state._isFetchingDetails ? t('receipt.fetching') : t('receipt.fetch')}
           </AppButton>
 
-          {state._detailsLoaded && _buildDetailsCard(state, t)}
+          {details && _buildDetailsCard(state, details, t)}
         </ScrollView>
         {state._detailsLoaded && (
           <View style={styles.submitBar} ref={submitBar} onLayout={onSubmitBarLayout}>
@@ -171,8 +173,12 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
   );
 }
 
-function _buildDetailsCard(state: _SchemeReceiptScreenState, t: Translate): ReactNode {
-  const memberCode = state._memberCode !== '' ? state._memberCode : state._memberNumber;
+function _buildDetailsCard(
+  state: _SchemeReceiptScreenState,
+  details: AccountDetails,
+  t: Translate,
+): ReactNode {
+  const memberCode = details.memberCode !== '' ? details.memberCode : details.memberNumber;
   return (
     <AppCard>
       <View style={styles.card}>
@@ -185,9 +191,9 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState, t: Translate): Reac
         <Divider />
         <View style={styles.details}>
           {_buildDetailRow('card-account-details', t('receipt.memberCode'), memberCode)}
-          {_buildDetailRow('account', t('receipt.memberName'), state._memberName)}
-          {_buildDetailRow('shape', t('receipt.schemeName'), state._schemeName)}
-          {_buildDetailRow('numeric', t('receipt.regNumber'), state._registrationNumber)}
+          {_buildDetailRow('account', t('receipt.memberName'), details.memberName)}
+          {_buildDetailRow('shape', t('receipt.schemeName'), details.schemeName)}
+          {_buildDetailRow('numeric', t('receipt.regNumber'), details.registrationNumber)}
         </View>
         <AppTextInput
           label={t('receipt.amount')}
