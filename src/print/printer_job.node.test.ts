@@ -9,12 +9,14 @@ import {
 import { readPdf, renderPdf, sampleReceipt } from '../test/pdf_tools';
 import { bestMatch } from '../test/raster_match';
 
+import { MARGIN } from './column_blocks';
 import { MAX_SLICE_ROWS } from './escpos_encoder';
-import { buildPrinterJob } from './printer_job';
+import { buildColumnJob, buildPrinterJob } from './printer_job';
 import { DOTS_PER_POINT, type PaperWidth, PRINTER_DPI, PRINTER_PAPER } from './printer_paper';
 import { type ReceiptData } from './receipt_data';
 import { buildReceiptPdf } from './receipt_document';
-import { MARGIN, type ReceiptCopy } from './receipt_layout';
+import { layoutReceipt, type ReceiptCopy } from './receipt_layout';
+import { type TextMeasure } from './receipt_text';
 
 // MuPDF places glyphs to a fraction of a pixel, the printer's image starts on a whole dot:
 // each image is compared at the best of sixteen sub-pixel registrations.
@@ -145,4 +147,17 @@ test('plain lines print in the printer font, in columns and styles', async () =>
   const row = line('Receipt No:');
   expect(row?.kind === 'text' && row.bold.slice(0, 13).every(Boolean)).toBe(true);
   expect(row?.kind === 'text' && row.bold.slice(13).some(Boolean)).toBe(false);
+});
+
+test('any column document goes as one drawn image, matching its PDF and sliced', async () => {
+  const receipt = sampleReceipt({ memberName: 'लक्ष्मी अय्यर' });
+  const layout = (measure: TextMeasure) => layoutReceipt(measure, receipt);
+  const job = readJob(await buildColumnJob(layout, 80, fontFiles));
+  const [image, ...more] = jobImages(job);
+  expect(more).toHaveLength(0);
+  expect(jobText(job)).toEqual([]);
+  expect(Math.max(...(image?.slices ?? [Infinity]))).toBeLessThanOrEqual(MAX_SLICE_ROWS);
+  const [match] = await place(job, await buildReceiptPdf(receipt, fontFiles));
+  expect(match?.equal).toBeGreaterThanOrEqual(EQUAL_SHARE);
+  expect(match?.top).toBeCloseTo(MARGIN, 0);
 });

@@ -1,18 +1,13 @@
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
+import { CONTENT_WIDTH, stack } from './column_blocks';
+import { type ColumnLayout, facesOfColumn, filesOrBundled } from './column_pdf';
 import { EscPosEncoder } from './escpos_encoder';
 import { wrapText } from './line_wrap';
 import { DOTS_PER_POINT, type PaperWidth, PRINTER_PAPER } from './printer_paper';
 import { type ReceiptData } from './receipt_data';
 import { DocumentFonts } from './receipt_fonts';
-import {
-  layoutLine,
-  type ReceiptCopy,
-  type ReceiptLine,
-  receiptLines,
-  stack,
-  TOTAL_LABEL,
-} from './receipt_layout';
+import { layoutLine, type ReceiptCopy, type ReceiptLine, receiptLines } from './receipt_layout';
 import { outlineFaceOf, rasterBlock } from './receipt_raster';
 import { TextPainter } from './receipt_text';
 import { facesNeeded, type TextStyle } from './text_runs';
@@ -36,7 +31,7 @@ function textsOf(line: ReceiptLine): [string, TextStyle][] {
       ];
     case 'total':
       return [
-        [TOTAL_LABEL, 'bold'],
+        [line.label, 'bold'],
         [line.amount, 'bold'],
       ];
     default:
@@ -83,10 +78,10 @@ function printText(job: EscPosEncoder, line: ReceiptLine, columns: number): void
     }
     case 'total': {
       job.bold(true);
-      if (TOTAL_LABEL.length + 1 + line.amount.length <= columns) {
-        job.line(TOTAL_LABEL + line.amount.padStart(columns - TOTAL_LABEL.length));
+      if (line.label.length + 1 + line.amount.length <= columns) {
+        job.line(line.label + line.amount.padStart(columns - line.label.length));
       } else {
-        job.line(TOTAL_LABEL);
+        byColumns(line.label, columns).forEach((text) => job.line(text));
         byColumns(line.amount, columns).forEach((text) => job.line(text.padStart(columns)));
       }
       job.bold(false);
@@ -106,10 +101,6 @@ function facesFor(lines: ReceiptLine[]): Set<NotoFace> {
     }
   }
   return faces;
-}
-
-async function filesOrBundled(fontFiles?: FontFiles): Promise<FontFiles> {
-  return fontFiles ?? (await import('../platform/font_files')).fontFiles;
 }
 
 /**
@@ -158,4 +149,24 @@ export function buildPrinterJob(
   copy?: ReceiptCopy,
 ): Promise<Uint8Array> {
   return buildSlipJob(receiptLines(receipt, copy), paper, fontFiles);
+}
+
+/**
+ * Any document of the 80 mm column (a day's summary, say) as one image for the printer: the
+ * road for documents that are not made of receipt lines. At 58 mm the column is drawn smaller
+ * to fit. Larger on the wire than a slip whose plain lines go as text.
+ */
+export async function buildColumnJob(
+  layout: ColumnLayout,
+  paper: PaperWidth,
+  fontFiles?: FontFiles,
+): Promise<Uint8Array> {
+  const faces = facesOfColumn(layout);
+  for (const style of ['regular', 'bold', 'italic'] as const) faces.add(outlineFaceOf(style));
+  const fonts = await DocumentFonts.forOutlines(await filesOrBundled(fontFiles), faces);
+  const painter = new TextPainter(fonts);
+  const { dots } = PRINTER_PAPER[paper];
+  const scale = Math.min(DOTS_PER_POINT, dots / CONTENT_WIDTH);
+  const image = rasterBlock(painter, fonts, layout(painter), dots, scale);
+  return new EscPosEncoder().initialize().image(image).cut().encode();
 }

@@ -1,4 +1,4 @@
-import { CONTENT_WIDTH } from './receipt_layout';
+import { CONTENT_WIDTH } from './column_blocks';
 
 /** The two rolls a collector's thermal printer takes, in millimetres. */
 export type PaperWidth = 58 | 80;

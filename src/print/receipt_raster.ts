@@ -1,11 +1,11 @@
 import { type Glyph } from '@pdf-lib/fontkit';
 
 import { Bitmap } from './bitmap';
+import { type Block, type Mark } from './column_blocks';
 import { shapeRun } from './glyph_runs';
 import { fillContours, outlineContours } from './outline_fill';
 import { DOTS_PER_POINT } from './printer_paper';
 import { type DocumentFonts } from './receipt_fonts';
-import { type Block, type Mark } from './receipt_layout';
 import { type TextPainter } from './receipt_text';
 import { isStandardFace, notoFace, type TextStyle } from './text_runs';
 
@@ -25,11 +25,12 @@ export function rasterBlock(
   fonts: DocumentFonts,
   block: Block,
   widthDots: number,
+  dotsPerPoint = DOTS_PER_POINT,
 ): Bitmap {
-  const bitmap = new Bitmap(widthDots, Math.ceil(block.height * DOTS_PER_POINT));
+  const bitmap = new Bitmap(widthDots, Math.ceil(block.height * dotsPerPoint));
   for (const mark of block.marks) {
-    if (mark.kind === 'text') drawText(bitmap, painter, fonts, mark);
-    else drawLine(bitmap, mark);
+    if (mark.kind === 'text') drawText(bitmap, painter, fonts, mark, dotsPerPoint);
+    else drawLine(bitmap, mark, dotsPerPoint);
   }
   return bitmap;
 }
@@ -39,6 +40,7 @@ function drawText(
   painter: TextPainter,
   fonts: DocumentFonts,
   mark: Extract<Mark, { kind: 'text' }>,
+  dotsPerPoint: number,
 ): void {
   const { size, baseline } = mark;
   let penX = mark.x;
@@ -47,8 +49,8 @@ function drawText(
     fillContours(
       bitmap,
       outlineContours(outlineOf(glyph), (gx, gy) => [
-        (x + gx * scaleX) * DOTS_PER_POINT,
-        (baseline - rise - gy * scaleY) * DOTS_PER_POINT,
+        (x + gx * scaleX) * dotsPerPoint,
+        (baseline - rise - gy * scaleY) * dotsPerPoint,
       ]),
     );
   for (const run of painter.runs(mark.text, mark.style)) {
@@ -88,18 +90,22 @@ function drawText(
   }
 }
 
-function drawLine(bitmap: Bitmap, mark: Extract<Mark, { kind: 'line' }>): void {
-  const top = (mark.y - mark.thickness / 2) * DOTS_PER_POINT;
-  const bottom = (mark.y + mark.thickness / 2) * DOTS_PER_POINT;
+function drawLine(
+  bitmap: Bitmap,
+  mark: Extract<Mark, { kind: 'line' }>,
+  dotsPerPoint: number,
+): void {
+  const top = (mark.y - mark.thickness / 2) * dotsPerPoint;
+  const bottom = (mark.y + mark.thickness / 2) * dotsPerPoint;
   const dash = mark.dash;
   for (let y = Math.floor(top); y < Math.ceil(bottom); y++) {
     if (y + 0.5 < top || y + 0.5 >= bottom) continue;
     if (!dash) {
-      bitmap.span(y, mark.x1 * DOTS_PER_POINT, mark.x2 * DOTS_PER_POINT);
+      bitmap.span(y, mark.x1 * dotsPerPoint, mark.x2 * dotsPerPoint);
       continue;
     }
     for (let x = mark.x1; x < mark.x2; x += 2 * dash) {
-      bitmap.span(y, x * DOTS_PER_POINT, Math.min(x + dash, mark.x2) * DOTS_PER_POINT);
+      bitmap.span(y, x * dotsPerPoint, Math.min(x + dash, mark.x2) * dotsPerPoint);
     }
   }
 }
