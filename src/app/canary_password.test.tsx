@@ -96,4 +96,6 @@ test('the password of a biometric setup and two sign-ins lives only in the vault
   expect(carrying.map((r) => r.path)).toEqual(
     Array(3).fill(`/UserLogin/UserDetails/${USER}/${CANARY}`),
   );
+  // And none of them, nor any other request, may be kept in a browser's cache.
+  expect(new Set(fakeHttp.requests.map((r) => r.cache))).toEqual(new Set(['no-store']));
 });

@@ -77,7 +77,13 @@ async function send(
   });
   let answered = false;
   const exchange = (async () => {
-    const response = await httpFetch(url, { ...init, signal: controller.signal });
+    // The sign-in URL carries the password: a browser's disk cache would keep it, and the
+    // answer, after the window is closed.
+    const response = await httpFetch(url, {
+      ...init,
+      cache: 'no-store',
+      signal: controller.signal,
+    });
     answered = true;
     const bytes = await readBody(response);
     return answer(response.status, response.headers.get('content-type'), bytes);

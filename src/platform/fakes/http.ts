@@ -23,6 +23,7 @@ export interface FakeRequest {
   path: string;
   headers: Record<string, string>;
   body?: string;
+  cache?: HttpRequestInit['cache'];
 }
 
 type Handler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
@@ -79,6 +80,7 @@ class FakeHttp {
       path,
       headers: { ...init.headers },
       body: init.body,
+      cache: init.cache,
     };
     this.requests.push(request);
     const route = this.routes.find(
