@@ -2,7 +2,7 @@ import { backoffice } from '../backoffice/endpoints';
 import { parseJson } from '../backoffice/json';
 import { parseDecimalInteger, parseDecimalReal } from '../backoffice/number_rules';
 import { fetchReceiptReport } from '../backoffice/receipt_report';
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
@@ -36,9 +36,9 @@ import { writeSchemeVoucher } from './scheme_voucher';
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {
-  book?: string;
-  accountNumber?: string;
-  amount?: string;
+  book?: Message;
+  accountNumber?: Message;
+  amount?: Message;
 }
 
 /** Opens the scanner over the screen; resolves with its text when it closes, none on back. */
@@ -50,7 +50,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   readonly _amountField = new TextController(() => this.refresh());
   readonly _remarksField = new TextController(() => this.refresh());
   _isLoadingBooks = false;
-  _booksError: string | undefined;
+  _booksError: Message | undefined;
   _books: Book[] = [];
   _selectedBook: Book | undefined;
   _isFetchingDetails = false;
@@ -102,12 +102,12 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const company = globalvalues.dbComNumber;
       const response = await backoffice.bookList(company);
       if (response.status !== 200) {
-        this._endBookLoad(tr('receipt.booksStatus', { status: response.status }));
+        this._endBookLoad(msg('receipt.booksStatus', { status: response.status }));
         return;
       }
       const text = response.text();
       if (text.trim() === '') {
-        this._endBookLoad(tr('receipt.booksEmpty'));
+        this._endBookLoad(msg('receipt.booksEmpty'));
         return;
       }
       const books = booksFromJson(parseJson(text));
@@ -118,11 +118,11 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       this._isLoadingBooks = false;
       this.refresh();
     } catch (failure) {
-      this._endBookLoad(tr('receipt.booksError', { failure: describeFailure(failure) }));
+      this._endBookLoad(msg('receipt.booksError', { failure: describeFailure(failure) }));
     }
   }
 
-  private _endBookLoad(error: string): void {
+  private _endBookLoad(error: Message): void {
     if (!this.mounted) return;
     this._isLoadingBooks = false;
     this._booksError = error;
@@ -152,7 +152,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   async _fetchAccountDetails(): Promise<void> {
     const accountNumber = this._accountNumberField.text.trim();
     if (accountNumber === '') {
-      this.showNotice(tr('receipt.enterOrScan'));
+      this.showNotice(msg('receipt.enterOrScan'));
       return;
     }
     this._isFetchingDetails = true;
@@ -162,11 +162,11 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const response = await backoffice.schemeDetails(globalvalues.dbComNumber, accountNumber);
       if (!this.mounted) return;
       if (response.status !== 200) {
-        this.showNotice(tr('receipt.lookupStatus', { status: response.status }));
+        this.showNotice(msg('receipt.lookupStatus', { status: response.status }));
       } else {
         const record = lookupRecord(response.json());
         if (Object.keys(record).length === 0) {
-          this.showNotice(tr('receipt.notFound'));
+          this.showNotice(msg('receipt.notFound'));
         } else if (sameAccountNumber(this._accountNumberField.text, accountNumber)) {
           // Only while the field still names the account asked for: an answer for a number
           // typed over in the meantime belongs to no one on screen.
@@ -184,7 +184,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       }
     } catch (failure) {
       if (!this.mounted) return;
-      this.showNotice(tr('receipt.lookupFailed', { failure: describeFailure(failure) }));
+      this.showNotice(msg('receipt.lookupFailed', { failure: describeFailure(failure) }));
     }
     this._isFetchingDetails = false;
     this.refresh();
@@ -213,7 +213,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     if (!this._validateForm()) return;
     const lookup = this._lookup;
     if (!lookup) {
-      this.showNotice(tr('receipt.queryFirst'));
+      this.showNotice(msg('receipt.queryFirst'));
       return;
     }
     this._isSubmitting = true;
@@ -272,7 +272,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       if (response.status !== 200 && response.status !== 201) {
         if (statusLeavesSaveInDoubt(response.status)) this._saveInDoubtFor = accountNumber;
         this.refresh();
-        if (this.mounted) this.showNotice(tr('receipt.saveStatus', { status: response.status }));
+        if (this.mounted) this.showNotice(msg('receipt.saveStatus', { status: response.status }));
         return;
       }
       this.refresh();
@@ -284,18 +284,18 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       // An answer that cannot be read may still report a stored voucher.
       if (answered || failureLeavesSaveInDoubt(failure)) this._saveInDoubtFor = accountNumber;
       this.refresh();
-      this.showNotice(tr('receipt.saveError', { failure: describeFailure(failure) }));
+      this.showNotice(msg('receipt.saveError', { failure: describeFailure(failure) }));
       return;
     }
     if (!this.mounted) return;
     if (receiptNumber <= 0n) {
-      this.showNotice(tr('receipt.savedZero'), {
+      this.showNotice(msg('receipt.savedZero'), {
         backgroundColor: NOTICE_COLORS.red,
       });
       return;
     }
     const receiptNumberText = receiptNumber.toString();
-    this.showNotice(tr('receipt.saved', { number: receiptNumberText }), {
+    this.showNotice(msg('receipt.saved', { number: receiptNumberText }), {
       backgroundColor: NOTICE_COLORS.darkGreen,
     });
     this._showPrintDialog({ ...sent, receiptNumber: receiptNumberText });
@@ -317,7 +317,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         if (rows.length === 0) return this.mounted;
         found = alreadySavedFound(rows);
       } else {
-        found = alreadySavedUnchecked(tr('report.status', { status: report.status }));
+        found = alreadySavedUnchecked(msg('report.status', { status: report.status }));
       }
     } catch (failure) {
       found = alreadySavedUnchecked(describeFailure(failure));

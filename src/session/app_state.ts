@@ -1,7 +1,7 @@
 import { backoffice } from '../backoffice/endpoints';
 import { isJsonObject, type JsonValue } from '../backoffice/json';
 import { integerOf } from '../backoffice/number_rules';
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { Observable } from '../lib/observable';
 
@@ -32,7 +32,8 @@ const NO_DEMO_ACCOUNT: DemoAccount = Object.freeze({ username: '', password: '' 
 /** The one observable sign-in state: which top-level screen shows, who is signed in, for whom. */
 export class AppState extends Observable {
   currentScreen: ScreenKey = 'login';
-  errorMessage: string | undefined;
+  /** Empty after a successful sign-in, absent before any and after a logout. */
+  errorMessage: Message | '' | undefined;
   username: string | undefined;
   loginName: string | undefined;
   customerName: string | undefined;
@@ -62,7 +63,7 @@ export class AppState extends Observable {
   async login(password: string, username: string): Promise<void> {
     try {
       if (!(await checkInternetConnectivity())) {
-        this.errorMessage = tr('common.noInternet');
+        this.errorMessage = msg('common.noInternet');
         this.notify();
         return;
       }
@@ -83,7 +84,7 @@ export class AppState extends Observable {
         this.loginName = loginName ?? undefined;
       }
       if (userNumber === 0n) {
-        this.errorMessage = tr('login.invalidCredentials');
+        this.errorMessage = msg('login.invalidCredentials');
         this.currentScreen = 'login';
         this.notify();
         return;
@@ -108,13 +109,13 @@ export class AppState extends Observable {
       if (count === 1) this.selectCompany(this.companies[0]!);
       this.notify();
     } catch (failure) {
-      this.errorMessage = tr('login.error', { failure: describeFailure(failure) });
+      this.errorMessage = msg('login.error', { failure: describeFailure(failure) });
       this.currentScreen = 'login';
       this.notify();
     }
   }
 
-  private refuseSignIn(message: string): void {
+  private refuseSignIn(message: Message): void {
     this.errorMessage = message;
     this.currentScreen = 'login';
     this.notify();

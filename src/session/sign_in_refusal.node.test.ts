@@ -6,6 +6,7 @@ import { type Running, startBackoffice, tempDir } from '../../server/testing/see
 import { setBackofficeUrl } from '../backoffice/backoffice_address';
 import { applyLanguage } from '../i18n/i18n';
 import { fakePreferences } from '../platform/fakes/preferences';
+import { said } from '../test/said';
 
 import { AppState } from './app_state';
 
@@ -66,14 +67,14 @@ describe('a sign-in refused for too many failures', () => {
   ])('says so, with the wait: %s', async (_, headers, wait) => {
     replies.details = refused(headers);
     const app = await signIn();
-    expect(app.errorMessage).toBe(`Too many sign-in attempts. ${wait}`);
+    expect(said(app.errorMessage)).toBe(`Too many sign-in attempts. ${wait}`);
     expect(app.currentScreen).toBe('login');
   });
 
   test('at the companies request too, after the user name was saved', async () => {
     replies.companies = refused({ 'retry-after': '120' });
     const app = await signIn();
-    expect(app.errorMessage).toBe('Too many sign-in attempts. Try again in 2 minutes.');
+    expect(said(app.errorMessage)).toBe('Too many sign-in attempts. Try again in 2 minutes.');
     expect(app.currentScreen).toBe('login');
     expect(app.companies).toEqual([]);
     // The save is not waited for by the sign-in.
@@ -84,11 +85,11 @@ describe('a sign-in refused for too many failures', () => {
   test('in the chosen language', async () => {
     await applyLanguage('hi');
     replies.details = refused({ 'retry-after': '300' });
-    expect((await signIn()).errorMessage).toBe(
+    expect(said((await signIn()).errorMessage)).toBe(
       'साइन इन की बहुत ज़्यादा कोशिशें हो गईं। 5 मिनट बाद फिर से कोशिश करें।',
     );
     replies.details = refused();
-    expect((await signIn()).errorMessage).toBe(
+    expect(said((await signIn()).errorMessage)).toBe(
       'साइन इन की बहुत ज़्यादा कोशिशें हो गईं। थोड़ी देर बाद फिर से कोशिश करें।',
     );
   });
@@ -98,7 +99,7 @@ describe('a sign-in refused for too many failures', () => {
     ['503 with Retry-After', { status: 503, headers: { 'retry-after': '300' } }],
   ])('while any other refusal keeps its own message: %s', async (_, reply) => {
     replies.details = reply;
-    expect((await signIn()).errorMessage).toBe('Invalid username or password.');
+    expect(said((await signIn()).errorMessage)).toBe('Invalid username or password.');
   });
 });
 
@@ -122,10 +123,10 @@ describe('against the demo back-office', () => {
     const app = new AppState();
     for (const wrong of ['0000', '1111']) {
       await app.login(wrong, COLLECTOR.username);
-      expect(app.errorMessage).toBe('Invalid username or password.');
+      expect(said(app.errorMessage)).toBe('Invalid username or password.');
     }
     await app.login(COLLECTOR.password, COLLECTOR.username);
     // The window of the first refusal ends four minutes after it began.
-    expect(app.errorMessage).toBe('Too many sign-in attempts. Try again in 4 minutes.');
+    expect(said(app.errorMessage)).toBe('Too many sign-in attempts. Try again in 4 minutes.');
   });
 });
