@@ -3,6 +3,7 @@
 // fault proxy; the phone's storage is the in-memory fake, which a restart keeps.
 import { type Fault } from '../../server/testing/fault_proxy';
 import { ALPHA } from '../../server/testing/fixtures';
+import { tr } from '../i18n/i18n';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { globalvalues } from '../session/globalvalues';
 import { STORED_KEYS } from '../session/stored_keys';
@@ -40,7 +41,7 @@ function openScreen(
   const notices: string[] = [];
   const state = new Screen(
     appState,
-    (message) => notices.push(message),
+    (message) => notices.push(tr(message)),
     async () => undefined,
   );
   // Open, without the book load that attach() would start.

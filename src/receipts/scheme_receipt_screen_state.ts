@@ -2,7 +2,7 @@ import { backoffice } from '../backoffice/endpoints';
 import { parseJson } from '../backoffice/json';
 import { parseDecimalInteger, parseDecimalReal } from '../backoffice/number_rules';
 import { fetchReceiptReport } from '../backoffice/receipt_report';
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
@@ -38,9 +38,9 @@ import { writeSchemeVoucher } from './scheme_voucher';
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {
-  book?: string;
-  accountNumber?: string;
-  amount?: string;
+  book?: Message;
+  accountNumber?: Message;
+  amount?: Message;
 }
 
 /** Opens the scanner over the screen; resolves with its text when it closes, none on back. */
@@ -52,7 +52,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   readonly _amountField = new TextController(() => this.refresh());
   readonly _remarksField = new TextController(() => this.refresh());
   _isLoadingBooks = false;
-  _booksError: string | undefined;
+  _booksError: Message | undefined;
   _books: Book[] = [];
   _selectedBook: Book | undefined;
   _isFetchingDetails = false;
@@ -106,12 +106,12 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const company = globalvalues.dbComNumber;
       const response = await backoffice.bookList(company);
       if (response.status !== 200) {
-        this._endBookLoad(tr('receipt.booksStatus', { status: response.status }));
+        this._endBookLoad(msg('receipt.booksStatus', { status: response.status }));
         return;
       }
       const text = response.text();
       if (text.trim() === '') {
-        this._endBookLoad(tr('receipt.booksEmpty'));
+        this._endBookLoad(msg('receipt.booksEmpty'));
         return;
       }
       const books = booksFromJson(parseJson(text));
@@ -122,11 +122,11 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       this._isLoadingBooks = false;
       this.refresh();
     } catch (failure) {
-      this._endBookLoad(tr('receipt.booksError', { failure: describeFailure(failure) }));
+      this._endBookLoad(msg('receipt.booksError', { failure: describeFailure(failure) }));
     }
   }
 
-  private _endBookLoad(error: string): void {
+  private _endBookLoad(error: Message): void {
     if (!this.mounted) return;
     this._isLoadingBooks = false;
     this._booksError = error;
@@ -156,7 +156,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   async _fetchAccountDetails(): Promise<void> {
     const accountNumber = this._accountNumberField.text.trim();
     if (accountNumber === '') {
-      this.showNotice(tr('receipt.enterOrScan'));
+      this.showNotice(msg('receipt.enterOrScan'));
       return;
     }
     this._isFetchingDetails = true;
@@ -169,11 +169,11 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const stored = await doubted;
       if (!this.mounted) return;
       if (response.status !== 200) {
-        this.showNotice(tr('receipt.lookupStatus', { status: response.status }));
+        this.showNotice(msg('receipt.lookupStatus', { status: response.status }));
       } else {
         const record = lookupRecord(response.json());
         if (Object.keys(record).length === 0) {
-          this.showNotice(tr('receipt.notFound'));
+          this.showNotice(msg('receipt.notFound'));
         } else if (sameAccountNumber(this._accountNumberField.text, accountNumber)) {
           // Only while the field still names the account asked for: an answer for a number
           // typed over in the meantime belongs to no one on screen.
@@ -193,7 +193,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       }
     } catch (failure) {
       if (!this.mounted) return;
-      this.showNotice(tr('receipt.lookupFailed', { failure: describeFailure(failure) }));
+      this.showNotice(msg('receipt.lookupFailed', { failure: describeFailure(failure) }));
     }
     this._isFetchingDetails = false;
     this.refresh();
@@ -228,7 +228,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     if (!this._validateForm()) return;
     const lookup = this._lookup;
     if (!lookup) {
-      this.showNotice(tr('receipt.queryFirst'));
+      this.showNotice(msg('receipt.queryFirst'));
       return;
     }
     this._isSubmitting = true;
@@ -318,7 +318,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         const inDoubt = statusLeavesSaveInDoubt(response.status);
         if (inDoubt) this._saveInDoubtFor = accountNumber;
         this.refresh();
-        if (this.mounted) this.showNotice(tr('receipt.saveStatus', { status: response.status }));
+        if (this.mounted) this.showNotice(msg('receipt.saveStatus', { status: response.status }));
         await settle(inDoubt ? 'inDoubt' : 'refused');
         return;
       }
@@ -332,7 +332,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         this._isSubmitting = false;
         if (inDoubt) this._saveInDoubtFor = accountNumber;
         this.refresh();
-        this.showNotice(tr('receipt.saveError', { failure: describeFailure(failure) }));
+        this.showNotice(msg('receipt.saveError', { failure: describeFailure(failure) }));
       }
       await settle(inDoubt ? 'inDoubt' : 'refused');
       return;
@@ -347,7 +347,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       // The back-office answered that it saved, without a usable number: most likely stored.
       this._saveInDoubtFor = accountNumber;
       this.refresh();
-      this.showNotice(tr('receipt.savedZero'), {
+      this.showNotice(msg('receipt.savedZero'), {
         backgroundColor: NOTICE_COLORS.red,
       });
       await settle('inDoubt');
@@ -355,7 +355,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     }
     const receiptNumberText = receiptNumber.toString();
     this._saveInDoubtFor = undefined;
-    this.showNotice(tr('receipt.saved', { number: receiptNumberText }), {
+    this.showNotice(msg('receipt.saved', { number: receiptNumberText }), {
       backgroundColor: NOTICE_COLORS.darkGreen,
     });
     this._showPrintDialog({ ...sent, receiptNumber: receiptNumberText });
@@ -379,7 +379,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         if (rows.length === 0) return this.mounted;
         found = alreadySavedFound(rows);
       } else {
-        found = alreadySavedUnchecked(tr('report.status', { status: report.status }));
+        found = alreadySavedUnchecked(msg('report.status', { status: report.status }));
       }
     } catch (failure) {
       found = alreadySavedUnchecked(describeFailure(failure));
