@@ -113,6 +113,16 @@ describe('failures keep the dialog open and the vault as it was', () => {
   test.each<[string, () => void, string | RegExp]>([
     ['no link', () => (fakeConnectivity.links = ['vpn']), 'Please check your internet connection.'],
     ['status 500', () => details({ status: 500, body: '[{"UserNumber":17}]' }), INVALID],
+    [
+      'a lockout (429) with its wait',
+      () => details({ status: 429, headers: { 'retry-after': '240' } }),
+      'Too many sign-in attempts. Try again in 4 minutes.',
+    ],
+    [
+      'a lockout (429) without its wait',
+      () => details({ status: 429 }),
+      'Too many sign-in attempts. Try again later.',
+    ],
     ['an empty array', () => details({ body: '[]' }), INVALID],
     ['user number 0', () => details({ body: '[{"UserNumber":0}]' }), INVALID],
     ['user number 12.0', () => details({ body: '[{"UserNumber":12.0}]' }), INVALID],

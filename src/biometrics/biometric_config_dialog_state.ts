@@ -4,6 +4,7 @@ import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
 import { checkInternetConnectivity } from '../session/general_tools';
+import { tooManyAttemptsMessage } from '../session/sign_in_refusal';
 import { userNumberOf, userRecordOf } from '../session/user_details';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import type { ShowNotice } from '../ui/notices';
@@ -79,7 +80,10 @@ export class _BiometricConfigDialogState extends ScreenState {
   /** The failure message, or undefined once the credentials are stored. */
   private async linkCredentials(username: string, password: string): Promise<Message | undefined> {
     if (!(await checkInternetConnectivity())) return msg('common.noInternet');
-    const record = userRecordOf(await backoffice.userDetails(username, password));
+    const details = await backoffice.userDetails(username, password);
+    const refused = tooManyAttemptsMessage(details);
+    if (refused !== undefined) return refused;
+    const record = userRecordOf(details);
     if (userNumberOf(record) === 0n) return msg('biometric.invalidCredentials');
     if (!(await authenticateWithBiometrics(setupPrompt()))) {
       return msg('biometric.cancelled');

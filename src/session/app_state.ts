@@ -8,6 +8,7 @@ import { Observable } from '../lib/observable';
 import { Company } from './company';
 import { checkInternetConnectivity } from './general_tools';
 import { globalvalues } from './globalvalues';
+import { tooManyAttemptsMessage } from './sign_in_refusal';
 import { expectArray, userNumberOf, userRecordOf } from './user_details';
 import { UserPreferences } from './user_preferences';
 
@@ -67,7 +68,13 @@ export class AppState extends Observable {
         return;
       }
 
-      const record = userRecordOf(await backoffice.userDetails(username, password));
+      const details = await backoffice.userDetails(username, password);
+      const refusedDetails = tooManyAttemptsMessage(details);
+      if (refusedDetails !== undefined) {
+        this.refuseSignIn(refusedDetails);
+        return;
+      }
+      const record = userRecordOf(details);
       const userNumber = userNumberOf(record);
       if (record !== undefined) {
         const loginName = record.LoginName;
@@ -86,6 +93,11 @@ export class AppState extends Observable {
       const companiesResponse = await backoffice.companies(userNumber);
       // Saved once the companies answer is in, even if it then fails to parse.
       UserPreferences.saveUsername(username).catch(() => {});
+      const refusedCompanies = tooManyAttemptsMessage(companiesResponse);
+      if (refusedCompanies !== undefined) {
+        this.refuseSignIn(refusedCompanies);
+        return;
+      }
       const elements = expectArray(companiesResponse.json(), 'User companies');
       if (companiesResponse.status === 200) this.companies = elements.map(companyFromJson);
 
@@ -101,6 +113,12 @@ export class AppState extends Observable {
       this.currentScreen = 'login';
       this.notify();
     }
+  }
+
+  private refuseSignIn(message: Message): void {
+    this.errorMessage = message;
+    this.currentScreen = 'login';
+    this.notify();
   }
 
   selectCompany(company: Company): void {
