@@ -1,4 +1,10 @@
 import {
+  type BluetoothPrinterService,
+  PrinterFailure,
+  type PrinterDevice,
+  type PrinterDiscovery,
+} from './types';
+import {
   type Characteristic,
   DEFAULT_CHUNK,
   KNOWN_PRINTER_SERVICES,
@@ -6,12 +12,6 @@ import {
   type Service,
   writeInChunks,
 } from './write_channel';
-import {
-  type BluetoothPrinterService,
-  PrinterFailure,
-  type PrinterDevice,
-  type PrinterDiscovery,
-} from './types';
 
 // The few Web Bluetooth shapes we use (the DOM library does not declare them).
 interface GattCharacteristic {
