@@ -24,8 +24,11 @@ export function PrintDialog({
   host,
   onClosed,
   onOpenPrinter,
+  covered = false,
 }: {
   host: PrintDialogHost;
+  /** True while a stacked screen (the Printer screen) hides the one it sits over. */
+  covered?: boolean;
   onClosed?: () => void;
   /** Opens the Printer screen; without it the dialog offers no printer icon. */
   onOpenPrinter?: () => void;
@@ -35,7 +38,7 @@ export function PrintDialog({
   const lines = receipt ? printDialogLines(receipt) : null;
   return (
     <AppDialog
-      visible={receipt !== null}
+      visible={receipt !== null && !covered}
       title={t('print.title')}
       icon={<Icon source="printer" size={24} color={BRAND} />}
       onDismiss={() => dismissPrintDialog(host)}
