@@ -8,7 +8,7 @@ import {
   reportMember,
 } from '../backoffice/report_columns';
 import { BackofficeError } from '../backoffice/request';
-import { tr } from '../i18n/i18n';
+import { type Message, type MessageValue, msg } from '../i18n/message';
 
 /** A failure of the save request: in doubt unless the client knows nothing was sent. */
 export function failureLeavesSaveInDoubt(failure: unknown): boolean {
@@ -40,19 +40,19 @@ export function receiptsLike(
 /** What the "Already saved?" dialog shows: the rows found, or why none could be looked for. */
 export interface AlreadySaved {
   rows: ReportCells[];
-  message: string;
+  message: Message;
 }
 
 export function alreadySavedFound(rows: ReportCells[]): AlreadySaved {
   return {
     rows,
-    message: tr('alreadySaved.found'),
+    message: msg('alreadySaved.found'),
   };
 }
 
-export function alreadySavedUnchecked(description: string): AlreadySaved {
+export function alreadySavedUnchecked(description: MessageValue): AlreadySaved {
   return {
     rows: [],
-    message: tr('alreadySaved.unchecked', { description }),
+    message: msg('alreadySaved.unchecked', { description }),
   };
 }

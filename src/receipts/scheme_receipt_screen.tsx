@@ -17,6 +17,7 @@ import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 
+import { type AccountDetails } from './account_details';
 import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
@@ -59,7 +60,8 @@ export function SchemeReceiptScreen({
     if (hadDetails.current && !detailsLoaded) focusViewIfLost(accountField);
     hadDetails.current = detailsLoaded;
   }, [detailsLoaded]);
-  const cardNames = state._detailsLoaded ? `${state._memberName}\n${state._schemeName}` : null;
+  const details = state._lookup?.details;
+  const cardNames = details ? `${details.memberName}\n${details.schemeName}` : null;
   useEffect(() => {
     if (cardNames === null) return;
     // Once the card is on screen: "Print Now" then finds the builder and the faces ready.
@@ -99,7 +101,7 @@ export function SchemeReceiptScreen({
                 autoCorrect={false}
                 returnKeyType="search"
                 onSubmitEditing={() => void state._fetchAccountDetails()}
-                errorText={messages.accountNumber}
+                errorText={messages.accountNumber && t(messages.accountNumber)}
               />
             </View>
             <TooltipIconButton
@@ -118,7 +120,7 @@ export function SchemeReceiptScreen({
             {state._isFetchingDetails ? t('receipt.fetching') : t('receipt.fetch')}
           </AppButton>
 
-          {state._detailsLoaded && _buildDetailsCard(state, t)}
+          {details && _buildDetailsCard(state, details, t)}
         </ScrollView>
         {state._detailsLoaded && (
           <View style={styles.submitBar} ref={submitBar} onLayout={onSubmitBarLayout}>
@@ -161,7 +163,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
   if (state._booksError !== undefined) {
     return (
       <View style={styles.errorRow}>
-        <Text style={[styles.fill, styles.error]}>{state._booksError}</Text>
+        <Text style={[styles.fill, styles.error]}>{t(state._booksError)}</Text>
         <Button mode="text" icon="refresh" onPress={() => void state._fetchBooks()}>
           {t('receipt.retry')}
         </Button>
@@ -172,14 +174,18 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
     <BookPicker
       books={state._books}
       selected={state._selectedBook}
-      error={state._formMessages.book}
+      error={state._formMessages.book && t(state._formMessages.book)}
       onSelect={(book) => void state._onBookSelected(book)}
     />
   );
 }
 
-function _buildDetailsCard(state: _SchemeReceiptScreenState, t: Translate): ReactNode {
-  const memberCode = state._memberCode !== '' ? state._memberCode : state._memberNumber;
+function _buildDetailsCard(
+  state: _SchemeReceiptScreenState,
+  details: AccountDetails,
+  t: Translate,
+): ReactNode {
+  const memberCode = details.memberCode !== '' ? details.memberCode : details.memberNumber;
   return (
     <AppCard>
       <View style={styles.card}>
@@ -192,16 +198,16 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState, t: Translate): Reac
         <Divider />
         <View style={styles.details}>
           {_buildDetailRow('card-account-details', t('receipt.memberCode'), memberCode)}
-          {_buildDetailRow('account', t('receipt.memberName'), state._memberName)}
-          {_buildDetailRow('shape', t('receipt.schemeName'), state._schemeName)}
-          {_buildDetailRow('numeric', t('receipt.regNumber'), state._registrationNumber)}
+          {_buildDetailRow('account', t('receipt.memberName'), details.memberName)}
+          {_buildDetailRow('shape', t('receipt.schemeName'), details.schemeName)}
+          {_buildDetailRow('numeric', t('receipt.regNumber'), details.registrationNumber)}
         </View>
         <AppTextInput
           label={t('receipt.amount')}
           icon="currency-inr"
           controller={state._amountField}
           keyboardType="decimal-pad"
-          errorText={state._formMessages.amount}
+          errorText={state._formMessages.amount && t(state._formMessages.amount)}
         />
         <AppTextInput
           label={t('receipt.remarks')}

@@ -1,7 +1,9 @@
+import { msg } from '../i18n/message';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
+import { said } from '../test/said';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
 import { Book } from './book';
@@ -68,7 +70,7 @@ describe('the book list', () => {
     const earlier = [new Book(5n, 'Old Book')];
     Object.assign(state, { _books: earlier, _selectedBook: earlier[0] });
     await state._fetchBooks();
-    expect(state._booksError).toMatch(
+    expect(said(state._booksError)).toMatch(
       new RegExp(`^${error.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
     );
     expect(state._isLoadingBooks).toBe(false);
@@ -81,7 +83,7 @@ describe('the book list', () => {
     const { state } = shownScreen();
     await state._fetchBooks();
     expect(paths()).toEqual([]);
-    expect(state._booksError).toBe('Error loading books: No company has been selected');
+    expect(said(state._booksError)).toBe('Error loading books: No company has been selected');
   });
 
   test('the books are read in order, with their fallbacks', async () => {
@@ -207,24 +209,23 @@ describe('the account lookup', () => {
   ])('%s fills the details and proposes the instalment', async (_name, body) => {
     const { state, showNotice } = await lookedUp({ body });
     expect({
-      registration: state._registrationNumber,
-      scheme: state._schemeNumber,
-      schemeName: state._schemeName,
-      member: state._memberNumber,
-      memberName: state._memberName,
-      code: state._memberCode,
-      installment: state._installmentAmount,
+      lookup: state._lookup,
       amount: state._amountField.text,
       loaded: state._detailsLoaded,
       fetching: state._isFetchingDetails,
     }).toEqual({
-      registration: '10001',
-      scheme: '1',
-      schemeName: 'Daily Savings',
-      member: '501',
-      memberName: 'Lakshmi Narayanan',
-      code: 'SCF-0501',
-      installment: 500,
+      lookup: {
+        accountNumber: '100101',
+        details: {
+          registrationNumber: '10001',
+          schemeNumber: '1',
+          schemeName: 'Daily Savings',
+          memberNumber: '501',
+          memberName: 'Lakshmi Narayanan',
+          memberCode: 'SCF-0501',
+          installmentAmount: 500,
+        },
+      },
       amount: '500.00',
       loaded: true,
       fetching: false,
@@ -251,7 +252,8 @@ describe('the account lookup', () => {
     const { state } = await lookedUp({
       body: '{"RegistrationNumber": "10001", "SchemeNumber": 1.50}',
     });
-    expect([state._registrationNumber, state._schemeNumber, state._memberName]).toEqual([
+    const details = state._lookup!.details;
+    expect([details.registrationNumber, details.schemeNumber, details.memberName]).toEqual([
       '10001',
       '1.5',
       '',
@@ -282,14 +284,37 @@ describe('the account lookup', () => {
     fakeHttp.on('GET', LOOKUP, reply);
     await state._fetchAccountDetails();
     expect(showNotice).toHaveBeenCalledTimes(1);
-    expect(showNotice.mock.calls[0]![0]).toContain(notice);
+    expect(said(showNotice.mock.calls[0]![0])).toContain(notice);
     expect([state._detailsLoaded, state._isFetchingDetails]).toEqual([false, false]);
   });
 
   test.each(['.', '..'])('account number %p is never sent and the lookup fails', async (dots) => {
     const { state, showNotice } = await lookedUp({ body: JSON.stringify(RECORD) }, dots);
     expect(paths()).toEqual([]);
-    expect(showNotice.mock.calls[0]![0]).toMatch(/^Failed to connect to API server: /);
+    expect(said(showNotice.mock.calls[0]![0])).toMatch(/^Failed to connect to API server: /);
+    expect(state._detailsLoaded).toBe(false);
+  });
+
+  test('an answer that comes after the field was typed over is not shown', async () => {
+    fakeHttp.on('GET', LOOKUP, { body: JSON.stringify(RECORD) });
+    const { state, showNotice } = shownScreen();
+    state._accountNumberField.setText('100101');
+    const pending = state._fetchAccountDetails();
+    state._accountNumberField.setText('999999');
+    await pending;
+    expect([state._lookup, state._isFetchingDetails, state._amountField.text]).toEqual([
+      null,
+      false,
+      '',
+    ]);
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  test('typing over a looked-up account drops the lookup; typing it back does not restore it', async () => {
+    const { state } = await lookedUp({ body: JSON.stringify(RECORD) });
+    state._accountNumberField.setText('10010');
+    expect(state._lookup).toBeNull();
+    state._accountNumberField.setText('100101');
     expect(state._detailsLoaded).toBe(false);
   });
 
@@ -300,7 +325,7 @@ describe('the account lookup', () => {
     const pending = state._fetchAccountDetails();
     state.mounted = false;
     await pending;
-    expect([state._detailsLoaded, state._memberName]).toEqual([false, '']);
+    expect(state._lookup).toBeNull();
     expect(showNotice).not.toHaveBeenCalled();
   });
 });
@@ -353,7 +378,7 @@ describe('the submission', () => {
     state._accountNumberField.setText(' 200202 ');
     state._remarksField.setText('changed');
     await state._fetchAccountDetails();
-    expect(state._memberName).toBe('Other Member');
+    expect(state._lookup?.details.memberName).toBe('Other Member');
     await jest.advanceTimersByTimeAsync(50);
     await submitting;
 
@@ -423,7 +448,7 @@ describe('the submission', () => {
     fakeHttp.on('POST', SAVE, { body: '1207' });
     const { state } = shownScreen({ appState });
     // The book section shows its failure: no picker, no check, book 0.
-    state._booksError = 'Failed to load books: 500';
+    state._booksError = msg('receipt.booksStatus', { status: 500 });
     state._accountNumberField.setText('100101');
     await state._fetchAccountDetails();
     state._amountField.setText('99.5');
@@ -447,22 +472,55 @@ describe('the submission', () => {
   test('a lookup clears the message of the amount it refills, not the others', async () => {
     const { state } = await readyScreen();
     state._amountField.setText('');
-    state._accountNumberField.setText(' ');
     state._selectedBook = undefined;
     await state._submitReceipt();
     expect(state._formMessages).toEqual({
       book: 'Please select an Account Book',
-      accountNumber: 'Please enter Account Number',
+      accountNumber: undefined,
       amount: 'Enter amount',
     });
-    state._accountNumberField.setText('100101');
     await state._fetchAccountDetails();
     expect(state._amountField.text).toBe('500.00');
     expect(state._formMessages).toEqual({
       book: 'Please select an Account Book',
-      accountNumber: 'Please enter Account Number',
+      accountNumber: undefined,
       amount: undefined,
     });
+  });
+
+  // Looked up as `looked`, the field then reads `field` when "Submit & Print Receipt" is pressed.
+  test.each<[string, string, string, string | null]>([
+    ['the same text', '100101', '100101', '100101'],
+    ['spaces added around it', '100101', '  100101 ', '100101'],
+    ['other letter case', ' ksf-17 ', 'KSF-17', 'ksf-17'],
+    ['another account typed over it', '100101', '999999', null],
+    ['one digit more', '100101', '1001011', null],
+    ['the field emptied', '100101', '', null],
+  ])('%s: the receipt names %p', async (_name, looked, field, receiptAccount) => {
+    fakeHttp.on('GET', /^\/Finance\/SchemeDetails\//, { body: JSON.stringify(RECORD) });
+    fakeHttp.on('POST', SAVE, { status: 201, body: '1207' });
+    const { state, showNotice } = shownScreen();
+    state._books = [new Book(12n, 'Chit Book')];
+    state._selectedBook = state._books[0];
+    state._accountNumberField.setText(looked);
+    await state._fetchAccountDetails();
+    state._accountNumberField.setText(field);
+    expect(state._detailsLoaded).toBe(receiptAccount !== null);
+    await state._submitReceipt();
+
+    if (receiptAccount === null) {
+      expect(sent()).toEqual([]);
+      expect(state._printDialogReceipt).toBeNull();
+      return;
+    }
+    expect(sent()[0]!.transDetails[0]).toMatchObject({ registrationNumber: 10001 });
+    expect(state._printDialogReceipt).toMatchObject({
+      accountNumber: receiptAccount,
+      memberName: 'Lakshmi Narayanan',
+    });
+    const kept = await receiptJournal.receipts({ user: 'ravi', company: 3n });
+    expect(kept.map((receipt) => receipt.accountNumber)).toEqual([receiptAccount]);
+    expect(showNotice).toHaveBeenCalledTimes(1);
   });
 
   describe('the form checks stop the save before anything is sent', () => {
@@ -493,7 +551,7 @@ describe('the submission', () => {
       state._books = [];
       state._selectedBook = undefined;
       await state._submitReceipt();
-      expect(state._formMessages.book).toBe('Please select an Account Book');
+      expect(said(state._formMessages.book)).toBe('Please select an Account Book');
       expect(sent()).toEqual([]);
     });
 
@@ -547,7 +605,7 @@ describe('the submission', () => {
       await state._submitReceipt();
       expect(showNotice).toHaveBeenCalledTimes(1);
       const [message, shownWith] = showNotice.mock.calls[0]!;
-      expect(message.startsWith(notice)).toBe(true);
+      expect(said(message).startsWith(notice)).toBe(true);
       expect(shownWith).toEqual(options);
       expect(state._printDialogReceipt).toBeNull();
       expect([state._isSubmitting, state._detailsLoaded, state._amountField.text]).toEqual([
@@ -573,7 +631,7 @@ describe('the submission', () => {
     expect(state._isSubmitting).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     await submitting;
-    expect(showNotice.mock.calls[0]![0]).toMatch(/^Error saving receipt: .*10 seconds/);
+    expect(said(showNotice.mock.calls[0]![0])).toMatch(/^Error saving receipt: .*10 seconds/);
     expect(state._isSubmitting).toBe(false);
   });
 
@@ -666,22 +724,14 @@ describe('the submission', () => {
   test('the reset empties the form, keeps the book and the field messages', async () => {
     const { state } = await readyScreen();
     const book = state._selectedBook;
-    state._formMessages = { amount: 'Enter amount' };
+    state._formMessages = { amount: msg('receipt.checkAmountEmpty') };
     state._remarksField.setText('x');
     state._resetForm();
     expect({
       fields: [state._accountNumberField.text, state._amountField.text, state._remarksField.text],
-      details: [
-        state._registrationNumber,
-        state._schemeNumber,
-        state._schemeName,
-        state._memberNumber,
-        state._memberName,
-        state._memberCode,
-        state._installmentAmount,
-      ],
+      lookup: state._lookup,
       loaded: state._detailsLoaded,
-    }).toEqual({ fields: ['', '', ''], details: ['', '', '', '', '', '', 0], loaded: false });
+    }).toEqual({ fields: ['', '', ''], lookup: null, loaded: false });
     expect(state._selectedBook).toBe(book);
     expect(state._books).toHaveLength(1);
     expect(state._formMessages).toEqual({ amount: 'Enter amount' });

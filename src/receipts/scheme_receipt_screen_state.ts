@@ -2,7 +2,7 @@ import { backoffice } from '../backoffice/endpoints';
 import { parseJson } from '../backoffice/json';
 import { parseDecimalInteger, parseDecimalReal } from '../backoffice/number_rules';
 import { fetchReceiptReport } from '../backoffice/receipt_report';
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
@@ -16,6 +16,8 @@ import { NOTICE_COLORS } from '../ui/notice_colors';
 import { type ShowNotice } from '../ui/notices';
 
 import { accountDetailsOf, lookupRecord, proposedAmount } from './account_details';
+import { type AccountLookup } from './account_lookup';
+import { sameAccountNumber } from './account_number';
 import { type Book } from './book';
 import { booksFromJson, preselectedBook, rememberedBookKey } from './book_list';
 import { journalOwnerOf } from './journal_owner';
@@ -34,9 +36,9 @@ import { writeSchemeVoucher } from './scheme_voucher';
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {
-  book?: string;
-  accountNumber?: string;
-  amount?: string;
+  book?: Message;
+  accountNumber?: Message;
+  amount?: Message;
 }
 
 /** Opens the scanner over the screen; resolves with its text when it closes, none on back. */
@@ -44,22 +46,16 @@ export type OpenScanner = () => Promise<string | undefined>;
 
 export class _SchemeReceiptScreenState extends ScreenState implements PrintDialogHost {
   _formMessages: FormMessages = {};
-  readonly _accountNumberField = new TextController(() => this.refresh());
+  readonly _accountNumberField = new TextController(() => this._onAccountNumberEdited());
   readonly _amountField = new TextController(() => this.refresh());
   readonly _remarksField = new TextController(() => this.refresh());
   _isLoadingBooks = false;
-  _booksError: string | undefined;
+  _booksError: Message | undefined;
   _books: Book[] = [];
   _selectedBook: Book | undefined;
   _isFetchingDetails = false;
-  _detailsLoaded = false;
-  _registrationNumber = '';
-  _schemeNumber = '';
-  _schemeName = '';
-  _memberNumber = '';
-  _memberName = '';
-  _memberCode = '';
-  _installmentAmount = 0;
+  /** The last successful lookup, while the account number still names its account. */
+  _lookup: AccountLookup | null = null;
   _isSubmitting = false;
   _printDialogReceipt: ReceiptData | null = null;
   /** The account number of a save that may have been stored without the app hearing so. */
@@ -79,6 +75,20 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     void this._fetchBooks();
   }
 
+  /** The details card, the amount, the remarks and the submit button show only with a lookup. */
+  get _detailsLoaded(): boolean {
+    return this._lookup !== null;
+  }
+
+  /** Another account typed over the looked-up one: its details no longer belong on screen. */
+  private _onAccountNumberEdited(): void {
+    const lookup = this._lookup;
+    if (lookup && !sameAccountNumber(this._accountNumberField.text, lookup.accountNumber)) {
+      this._lookup = null;
+    }
+    this.refresh();
+  }
+
   /** The picker and its check exist only while the book section is neither loading nor failed. */
   get _showsBookPicker(): boolean {
     return !this._isLoadingBooks && this._booksError === undefined;
@@ -92,12 +102,12 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const company = globalvalues.dbComNumber;
       const response = await backoffice.bookList(company);
       if (response.status !== 200) {
-        this._endBookLoad(tr('receipt.booksStatus', { status: response.status }));
+        this._endBookLoad(msg('receipt.booksStatus', { status: response.status }));
         return;
       }
       const text = response.text();
       if (text.trim() === '') {
-        this._endBookLoad(tr('receipt.booksEmpty'));
+        this._endBookLoad(msg('receipt.booksEmpty'));
         return;
       }
       const books = booksFromJson(parseJson(text));
@@ -108,11 +118,11 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       this._isLoadingBooks = false;
       this.refresh();
     } catch (failure) {
-      this._endBookLoad(tr('receipt.booksError', { failure: describeFailure(failure) }));
+      this._endBookLoad(msg('receipt.booksError', { failure: describeFailure(failure) }));
     }
   }
 
-  private _endBookLoad(error: string): void {
+  private _endBookLoad(error: Message): void {
     if (!this.mounted) return;
     this._isLoadingBooks = false;
     this._booksError = error;
@@ -142,39 +152,39 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   async _fetchAccountDetails(): Promise<void> {
     const accountNumber = this._accountNumberField.text.trim();
     if (accountNumber === '') {
-      this.showNotice(tr('receipt.enterOrScan'));
+      this.showNotice(msg('receipt.enterOrScan'));
       return;
     }
     this._isFetchingDetails = true;
-    this._detailsLoaded = false;
+    this._lookup = null;
     this.refresh();
     try {
       const response = await backoffice.schemeDetails(globalvalues.dbComNumber, accountNumber);
       if (!this.mounted) return;
       if (response.status !== 200) {
-        this.showNotice(tr('receipt.lookupStatus', { status: response.status }));
+        this.showNotice(msg('receipt.lookupStatus', { status: response.status }));
       } else {
         const record = lookupRecord(response.json());
         if (Object.keys(record).length === 0) {
-          this.showNotice(tr('receipt.notFound'));
-        } else {
+          this.showNotice(msg('receipt.notFound'));
+        } else if (sameAccountNumber(this._accountNumberField.text, accountNumber)) {
+          // Only while the field still names the account asked for: an answer for a number
+          // typed over in the meantime belongs to no one on screen.
           const details = accountDetailsOf(record);
-          this._registrationNumber = details.registrationNumber;
-          this._schemeNumber = details.schemeNumber;
-          this._schemeName = details.schemeName;
-          this._memberNumber = details.memberNumber;
-          this._memberName = details.memberName;
-          this._memberCode = details.memberCode;
-          this._installmentAmount = details.installmentAmount;
+          this._lookup = { accountNumber, details };
           this._amountField.text = proposedAmount(details.installmentAmount);
           this._formMessages = { ...this._formMessages, amount: undefined };
-          if (this._saveInDoubtFor !== accountNumber) this._saveInDoubtFor = undefined;
-          this._detailsLoaded = true;
+          if (
+            this._saveInDoubtFor !== undefined &&
+            !sameAccountNumber(this._saveInDoubtFor, accountNumber)
+          ) {
+            this._saveInDoubtFor = undefined;
+          }
         }
       }
     } catch (failure) {
       if (!this.mounted) return;
-      this.showNotice(tr('receipt.lookupFailed', { failure: describeFailure(failure) }));
+      this.showNotice(msg('receipt.lookupFailed', { failure: describeFailure(failure) }));
     }
     this._isFetchingDetails = false;
     this.refresh();
@@ -192,8 +202,8 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   }
 
   /** The amount the voucher carries: the typed one, else the instalment. */
-  private get _amountToSave(): number {
-    return parseDecimalReal(this._amountField.text) ?? this._installmentAmount;
+  private _amountToSave(lookup: AccountLookup): number {
+    return parseDecimalReal(this._amountField.text) ?? lookup.details.installmentAmount;
   }
 
   /** `saveAgain`: the collector has seen the report check's dialog and chose to save. */
@@ -201,25 +211,30 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     // Checked before anything else: a second press can arrive before the button redraws.
     if (this._isSubmitting) return;
     if (!this._validateForm()) return;
-    if (!this._detailsLoaded) {
-      this.showNotice(tr('receipt.queryFirst'));
+    const lookup = this._lookup;
+    if (!lookup) {
+      this.showNotice(msg('receipt.queryFirst'));
       return;
     }
     this._isSubmitting = true;
     this.refresh();
-    if (this._saveInDoubtFor !== undefined && !saveAgain && !(await this._reportLacksReceipt())) {
+    if (
+      this._saveInDoubtFor !== undefined &&
+      !saveAgain &&
+      !(await this._reportLacksReceipt(lookup))
+    ) {
       return;
     }
+    // The account and the member come from one lookup, whatever the field reads now.
+    const { accountNumber, details } = lookup;
 
     const companyName = this.appState.companyName;
     const collector = this.appState.collectorName;
     const submittedAt = new Date();
-    const amount = this._amountToSave;
+    const amount = this._amountToSave(lookup);
     const bookNumber = this._selectedBook?.itemNumber ?? 0n;
     const integer = (text: string) => parseDecimalInteger(text) ?? 0n;
-    const memberName = this._memberName;
-    const schemeName = this._schemeName;
-    const accountNumber = this._accountNumberField.text.trim();
+    const { memberName, schemeName } = details;
     const remarks = this._remarksField.text.trim();
     // The receipt shows what was sent, even if the form changes while the answer is awaited.
     const sent: Omit<ReceiptData, 'receiptNumber'> = {
@@ -244,11 +259,12 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         amount,
         collector,
         bookNumber,
-        registrationNumber: integer(this._registrationNumber),
-        registrationCode: this._memberCode !== '' ? this._memberCode : this._registrationNumber,
-        memberNumber: integer(this._memberNumber),
+        registrationNumber: integer(details.registrationNumber),
+        registrationCode:
+          details.memberCode !== '' ? details.memberCode : details.registrationNumber,
+        memberNumber: integer(details.memberNumber),
         memberName,
-        schemeNumber: integer(this._schemeNumber),
+        schemeNumber: integer(details.schemeNumber),
         schemeName,
       });
       const response = await backoffice.saveVoucher(body);
@@ -256,7 +272,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       if (response.status !== 200 && response.status !== 201) {
         if (statusLeavesSaveInDoubt(response.status)) this._saveInDoubtFor = accountNumber;
         this.refresh();
-        if (this.mounted) this.showNotice(tr('receipt.saveStatus', { status: response.status }));
+        if (this.mounted) this.showNotice(msg('receipt.saveStatus', { status: response.status }));
         return;
       }
       this.refresh();
@@ -268,18 +284,18 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       // An answer that cannot be read may still report a stored voucher.
       if (answered || failureLeavesSaveInDoubt(failure)) this._saveInDoubtFor = accountNumber;
       this.refresh();
-      this.showNotice(tr('receipt.saveError', { failure: describeFailure(failure) }));
+      this.showNotice(msg('receipt.saveError', { failure: describeFailure(failure) }));
       return;
     }
     if (!this.mounted) return;
     if (receiptNumber <= 0n) {
-      this.showNotice(tr('receipt.savedZero'), {
+      this.showNotice(msg('receipt.savedZero'), {
         backgroundColor: NOTICE_COLORS.red,
       });
       return;
     }
     const receiptNumberText = receiptNumber.toString();
-    this.showNotice(tr('receipt.saved', { number: receiptNumberText }), {
+    this.showNotice(msg('receipt.saved', { number: receiptNumberText }), {
       backgroundColor: NOTICE_COLORS.darkGreen,
     });
     this._showPrintDialog({ ...sent, receiptNumber: receiptNumberText });
@@ -289,9 +305,9 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
    * Looks in the company's report for the save in doubt. True when the save may go ahead;
    * otherwise the "Already saved?" dialog is open (or the screen has closed).
    */
-  private async _reportLacksReceipt(): Promise<boolean> {
-    const memberName = this._memberName;
-    const amount = this._amountToSave;
+  private async _reportLacksReceipt(lookup: AccountLookup): Promise<boolean> {
+    const { memberName } = lookup.details;
+    const amount = this._amountToSave(lookup);
     let found: AlreadySaved;
     try {
       const report = await fetchReceiptReport(globalvalues.dbComNumber);
@@ -301,7 +317,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         if (rows.length === 0) return this.mounted;
         found = alreadySavedFound(rows);
       } else {
-        found = alreadySavedUnchecked(tr('report.status', { status: report.status }));
+        found = alreadySavedUnchecked(msg('report.status', { status: report.status }));
       }
     } catch (failure) {
       found = alreadySavedUnchecked(describeFailure(failure));
@@ -343,37 +359,30 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     this._accountNumberField.text = '';
     this._remarksField.text = '';
     this._amountField.text = '';
-    this._detailsLoaded = false;
-    this._registrationNumber = '';
-    this._schemeNumber = '';
-    this._schemeName = '';
-    this._memberNumber = '';
-    this._memberName = '';
-    this._memberCode = '';
-    this._installmentAmount = 0;
+    this._lookup = null;
     this._saveInDoubtFor = undefined;
     this.refresh();
   }
 
   /** The receipt that saving the card's details would print, as far as it is known yet. */
-  _draftReceipt(): ReceiptData {
+  _draftReceipt({ accountNumber, details }: AccountLookup): ReceiptData {
     return {
-      accountNumber: this._accountNumberField.text.trim(),
-      amount: this._installmentAmount,
+      accountNumber,
+      amount: details.installmentAmount,
       collectorName: this.appState.collectorName,
       companyName: this.appState.companyName,
       dateTime: new Date(),
-      memberName: this._memberName,
+      memberName: details.memberName,
       receiptNumber: '0',
       remarks: this._remarksField.text.trim(),
-      schemeName: this._schemeName,
+      schemeName: details.schemeName,
     };
   }
 
   /** Readies the receipt builder for the card's names; the view calls it once the card is drawn. */
   _prepareReceipt(): Promise<void> {
-    if (!this.mounted || !this._detailsLoaded) return Promise.resolve();
-    return prepareReceiptBuilder(this._draftReceipt());
+    if (!this.mounted || !this._lookup) return Promise.resolve();
+    return prepareReceiptBuilder(this._draftReceipt(this._lookup));
   }
 
   async _scanBarcode(): Promise<void> {
