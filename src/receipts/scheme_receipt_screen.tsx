@@ -143,7 +143,7 @@ export function SchemeReceiptScreen({
       <PrintDialog host={state} onClosed={focusAfterDialog} />
       <AlreadySavedDialog
         check={state._alreadySaved}
-        onCancel={() => state._closeAlreadySaved()}
+        onCancel={() => void state._closeAlreadySaved()}
         onSaveAgain={() => void state._saveAgain()}
         onClosed={focusAfterDialog}
       />
