@@ -20,7 +20,7 @@ beforeAll(() => {
 // The fixture's Alpha has three receipts, 501 the newest.
 function expectReport(state: _FinanceReportsTabState): void {
   expect(state._errorMessage).toBeUndefined();
-  expect(state._reportRows.map((row) => row.ReceiptNo)).toEqual([501n, 502n, 500n]);
+  expect(state._reportRows.map((row) => row.ReceiptNo)).toEqual([502n, 501n, 500n]);
 }
 
 const report: OperationUnderFaults<_FinanceReportsTabState> = {

@@ -114,9 +114,17 @@ const IN_DOUBT = new Set<FaultKind>([
   'bad-charset',
   // Refused part way for its size, after a 200: as unreadable as a bad body.
   'huge-body',
+  // A 200 without a receipt number: most likely stored.
+  'wrong-shape',
 ]);
-const inDoubt = (faultCase: FaultCase) =>
-  IN_DOUBT.has(kindOf(faultCase)) && (statusOf(faultCase) ?? 500) >= 500;
+// Only a status outside 2xx and 5xx proves that nothing was stored.
+const inDoubt = (faultCase: FaultCase) => {
+  const status = statusOf(faultCase);
+  return (
+    IN_DOUBT.has(kindOf(faultCase)) &&
+    (status === undefined || Math.floor(status / 100) === 2 || Math.floor(status / 100) === 5)
+  );
+};
 // Faults that pass the save on to the back-office before they strike.
 const STORES = new Set<FaultKind>(['slow', 'reset-mid-body']);
 

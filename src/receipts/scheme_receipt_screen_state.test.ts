@@ -382,7 +382,7 @@ describe('the submission', () => {
     await jest.advanceTimersByTimeAsync(50);
     await submitting;
 
-    const [request] = fakeHttp.requests;
+    const [request] = fakeHttp.requests.filter((r) => r.path === SAVE);
     expect(request!.headers['Content-Type']).toBe('application/json; charset=utf-8');
     expect(request!.body).toContain(
       '"transactionDate":"2025-03-07T04:05:06.789Z","transactionRemarks":"first week","transactionAmount":250.0,',
@@ -664,7 +664,9 @@ describe('the submission', () => {
         false,
       ],
       ['status 404', { status: 404, body: '{}' }, false],
-      ['receipt number 0', { body: '0' }, false],
+      // Saved, says the back-office, without a number to show for it.
+      ['receipt number 0', { body: '0' }, true],
+      ['status 204', { status: 204, body: '' }, true],
       ['no company chosen', 'no company', false],
     ])('%s: in doubt %p', async (_name, reply, inDoubt) => {
       const { state } = await readyScreen(RECORD, reply === 'no company' ? undefined : reply);
