@@ -1,7 +1,6 @@
 import { connect, type Socket } from 'node:net';
 
 import { type ConnectionLimits } from './limits';
-import { get } from './testing/backoffice_http';
 import { ALPHA } from './testing/fixtures';
 import { type Running, tempDir, withBackoffice } from './testing/seeded_backoffice';
 
@@ -53,8 +52,6 @@ function openSocket(
     socket.once('error', reject);
   });
 }
-
-const totals = (server: Running) => get(server.api, `/Finance/DashboardTotals/${ALPHA}`);
 
 describe('connections', () => {
   test('a socket that sends nothing is closed after the idle time-out', () =>
