@@ -105,7 +105,7 @@ export const ta: Catalogue = {
   'receipt.schemeName': 'திட்டப் பெயர்',
   'receipt.regNumber': 'பதிவு எண்',
   'receipt.amount': 'ரசீது தொகை (₹)',
-  'receipt.remarks': 'குறிப்புகள் (கட்டாயமில்லை)',
+  'receipt.remarks': 'குறிப்பு (கட்டாயமல்ல)',
   'receipt.remarksPlaceholder': 'பணம் பற்றிய குறிப்பை உள்ளிடவும்...',
   'receipt.submit': 'சமர்ப்பித்து ரசீது அச்சிடு',
   'receipt.saving': 'ரசீது சேமிக்கப்படுகிறது...',
