@@ -12,6 +12,7 @@ import { AppCard } from '../ui/app_card';
 import { useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
+import { DaySummaryCardView } from './day_summary_card';
 import { recentReceiptLines, _RecentReceiptsScreenState } from './recent_receipts_screen_state';
 
 /** This phone's receipts of the last 7 days, to print again or share; `onClose` is its back. */
@@ -28,16 +29,18 @@ export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={BRAND} />
         </View>
-      ) : state._receipts.length === 0 ? (
-        <View style={styles.centre}>
-          <Icon source="receipt" size={64} color={semanticColors.dimText} />
-          <Text style={styles.message}>{t('recent.none')}</Text>
-        </View>
       ) : (
         <FlatList
           data={state._receipts}
           keyExtractor={(receipt, index) => `${index}-${receipt.receiptNumber}`}
           contentContainerStyle={styles.list}
+          ListHeaderComponent={<DaySummaryCardView card={state._daySummary} />}
+          ListEmptyComponent={
+            <View style={styles.none}>
+              <Icon source="receipt" size={64} color={semanticColors.dimText} />
+              <Text style={styles.message}>{t('recent.none')}</Text>
+            </View>
+          }
           renderItem={({ item, index }) => _buildEntry(state, item, index, t)}
         />
       )}
@@ -54,6 +57,8 @@ function _buildEntry(
   const lines = recentReceiptLines(receipt);
   const printing = state._printing.has(receipt);
   const sharing = state._sharing.has(receipt);
+  // Marked once the day's check with the report has run.
+  const inReport = state._daySummary._inReport(receipt);
   const titleId = `recent-receipt-${index}-number`;
   return (
     <AppCard testID={`recent-receipt-${index}`}>
@@ -71,6 +76,11 @@ function _buildEntry(
         <Text variant="bodyMedium" style={styles.grey}>
           {lines.dateTime}
         </Text>
+        {inReport !== undefined && (
+          <Text variant="bodyMedium" style={inReport ? styles.found : styles.missing}>
+            {t(inReport ? 'day.inReport' : 'day.notInReport')}
+          </Text>
+        )}
         <View style={styles.actions}>
           <AppButton
             icon="printer"
@@ -98,6 +108,7 @@ function _buildEntry(
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  none: { alignItems: 'center', padding: 24, gap: 16 },
   message: { color: semanticColors.dimText, textAlign: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
   entry: { padding: 16, gap: 4 },
@@ -105,6 +116,8 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamilies.bold, color: semanticColors.heading },
   amount: { color: semanticColors.success },
   grey: { color: semanticColors.dimText },
+  found: { color: semanticColors.success, fontFamily: fontFamilies.semiBold },
+  missing: { color: semanticColors.caution, fontFamily: fontFamilies.semiBold },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   action: { flexGrow: 1 },
 });

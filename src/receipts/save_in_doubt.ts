@@ -22,6 +22,11 @@ export function statusLeavesSaveInDoubt(status: number): boolean {
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
+/** Whether a report row is a receipt for this member and amount: all the report can tell. */
+export function rowIsLike(row: JsonObject, memberName: string, amount: number): boolean {
+  return reportMember(row) === memberName && paise(reportAmount(row)) === paise(amount);
+}
+
 /** The report's rows for this member and amount, in report order. */
 export function receiptsLike(
   rows: readonly JsonObject[],
@@ -30,9 +35,7 @@ export function receiptsLike(
 ): ReportCells[] {
   const cells: ReportCells[] = [];
   rows.forEach((row, index) => {
-    if (reportMember(row) === memberName && paise(reportAmount(row)) === paise(amount)) {
-      cells.push(reportCells(row, index));
-    }
+    if (rowIsLike(row, memberName, amount)) cells.push(reportCells(row, index));
   });
   return cells;
 }
