@@ -12,6 +12,7 @@ import { firstPaintSection } from './first_paint_rows';
 import { printNowSection } from './print_now';
 import { writeReadmeResults } from './readme_results';
 import { receiptPdfSection } from './receipt_pdf_rows';
+import { recentReceiptsSection } from './recent_receipts';
 import { type BenchContext, type BenchSection, runSection, type SectionResult } from './section';
 import { formatTable, summary } from './table';
 
@@ -24,6 +25,7 @@ const BUILDS = join(ROOT, 'dist', 'bench');
 const SECTIONS: BenchSection[] = [
   startupBundleSection,
   firstPaintSection,
+  recentReceiptsSection,
   printNowSection,
   receiptPdfSection,
   backofficeLoadSection,

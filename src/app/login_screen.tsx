@@ -61,7 +61,7 @@ export function LoginScreen() {
             />
             {appState.errorMessage !== undefined && (
               <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
-                {appState.errorMessage}
+                {appState.errorMessage && t(appState.errorMessage)}
               </Text>
             )}
             <AppButton onPress={() => state._signIn()}>{t('login.signIn')}</AppButton>

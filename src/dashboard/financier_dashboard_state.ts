@@ -1,6 +1,6 @@
 import { backoffice } from '../backoffice/endpoints';
 import { isJsonObject } from '../backoffice/json';
-import { tr } from '../i18n/i18n';
+import { msg } from '../i18n/message';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
 import { globalvalues } from '../session/globalvalues';
@@ -76,7 +76,7 @@ export class _FinancierDashboardState extends ScreenState {
 
   _showUnavailableNotice(module: UnavailableModule): void {
     this.showNotice(
-      tr(module === 'Loan Receipt' ? 'dashboard.loanUnavailable' : 'dashboard.memberUnavailable'),
+      msg(module === 'Loan Receipt' ? 'dashboard.loanUnavailable' : 'dashboard.memberUnavailable'),
     );
   }
 

@@ -17,6 +17,11 @@ export const ta: Catalogue = {
   'login.enableBiometrics': 'பயோமெட்ரிக்கை இயக்கு',
   'login.noBiometricCredentials': 'பயோமெட்ரிக் விவரங்கள் இல்லை. பயோமெட்ரிக் உள்நுழைவை அமைக்கவும்.',
   'login.invalidCredentials': 'பயனர் பெயர் அல்லது கடவுச்சொல் தவறு.',
+  'login.tooManyAttempts':
+    'உள்நுழைய பலமுறை முயன்றுவிட்டீர்கள். {{minutes}} நிமிடங்கள் கழித்து மீண்டும் முயலவும்.',
+  'login.tooManyAttemptsOneMinute':
+    'உள்நுழைய பலமுறை முயன்றுவிட்டீர்கள். {{minutes}} நிமிடம் கழித்து மீண்டும் முயலவும்.',
+  'login.tooManyAttemptsLater': 'உள்நுழைய பலமுறை முயன்றுவிட்டீர்கள். சிறிது நேரம் கழித்து மீண்டும் முயலவும்.',
   'login.error': 'பிழை: {{failure}}',
 
   'company.title': 'நிறுவனத் தேர்வு',

@@ -17,6 +17,10 @@ export const te: Catalogue = {
   'login.enableBiometrics': 'బయోమెట్రిక్ ఆన్ చేయి',
   'login.noBiometricCredentials': 'బయోమెట్రిక్ వివరాలు కనబడలేదు. దయచేసి బయోమెట్రిక్ లాగిన్ సెట్ చేయండి.',
   'login.invalidCredentials': 'యూజర్‌నేమ్ లేదా పాస్‌వర్డ్ తప్పు.',
+  'login.tooManyAttempts': 'సైన్ ఇన్ కోసం చాలా సార్లు ప్రయత్నించారు. {{minutes}} నిమిషాల తర్వాత మళ్లీ ప్రయత్నించండి.',
+  'login.tooManyAttemptsOneMinute':
+    'సైన్ ఇన్ కోసం చాలా సార్లు ప్రయత్నించారు. {{minutes}} నిమిషం తర్వాత మళ్లీ ప్రయత్నించండి.',
+  'login.tooManyAttemptsLater': 'సైన్ ఇన్ కోసం చాలా సార్లు ప్రయత్నించారు. కొంతసేపటి తర్వాత మళ్లీ ప్రయత్నించండి.',
   'login.error': 'లోపం: {{failure}}',
 
   'company.title': 'కంపెనీని ఎంచుకోండి',

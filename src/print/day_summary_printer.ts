@@ -1,4 +1,5 @@
 import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { formatLocalDay } from '../lib/local_day';
 import { printService } from '../platform/print';
@@ -18,7 +19,10 @@ export class DaySummaryPrinter {
       const pdf = await buildDaySummaryPdf(slip);
       await printService.printPdf(daySummaryDocumentName(slip), pdf);
     } catch (failure) {
-      DaySummaryPrinter._fail(screen, tr('day.printFailed', { failure: describeFailure(failure) }));
+      DaySummaryPrinter._fail(
+        screen,
+        msg('day.printFailed', { failure: describeFailure(failure) }),
+      );
     }
   }
 
@@ -33,11 +37,14 @@ export class DaySummaryPrinter {
       const title = tr('day.shareTitle', { date: formatLocalDay(slip.day) });
       await shareService.sharePdf(daySummaryDocumentName(slip), title, pdf);
     } catch (failure) {
-      DaySummaryPrinter._fail(screen, tr('day.shareFailed', { failure: describeFailure(failure) }));
+      DaySummaryPrinter._fail(
+        screen,
+        msg('day.shareFailed', { failure: describeFailure(failure) }),
+      );
     }
   }
 
-  private static _fail(screen: PrintScreen, message: string): void {
+  private static _fail(screen: PrintScreen, message: Message): void {
     if (screen.mounted) screen.showNotice(message, { backgroundColor: NOTICE_COLORS.red });
   }
 }

@@ -86,7 +86,7 @@ export function DaySummaryCardView({ card }: { card: DaySummaryCard }) {
             style={check.failed ? styles.caution : styles.success}
             role="status"
           >
-            {check.text}
+            {t(check.message)}
           </Text>
         )}
         <View style={styles.actions}>

@@ -233,7 +233,7 @@ describe('"Check with the report"', () => {
     expect(marked.sort()).toEqual(found);
     // Yesterday's receipt is not the day's: it carries no mark either way.
     expect(card._inReport(state._receipts.find((r) => r.receiptNumber === '90')!)).toBeUndefined();
-    expect(card._checkLine()).toEqual({ text: line, failed: found.length < 3 });
+    expect(card._checkLine()).toEqual({ message: line, failed: found.length < 3 });
   });
 
   test('one row stands for one receipt: two like payments need two rows', async () => {
@@ -271,7 +271,7 @@ describe('"Check with the report"', () => {
     fakeHttp.on('GET', REPORT, reply);
     const { state, card } = await shownScreen();
     await card._checkWithReport();
-    expect(card._checkLine()).toEqual({ text, failed: true });
+    expect(card._checkLine()).toEqual({ message: text, failed: true });
     expect(state._receipts.map((r) => card._inReport(r))).toEqual([
       undefined,
       undefined,
@@ -295,6 +295,6 @@ describe('"Check with the report"', () => {
     const late = card._checkWithReport();
     state.detach();
     await late;
-    expect(card._checkLine()?.text).toBe('1 of 3 found in the report');
+    expect(card._checkLine()?.message).toEqual('1 of 3 found in the report');
   });
 });

@@ -1,5 +1,6 @@
 import { fetchReceiptReport } from '../backoffice/receipt_report';
 import { tr } from '../i18n/i18n';
+import { type Message, type MessageValue, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { formatLocalDay, lastLocalDays, type LocalDay } from '../lib/local_day';
 import { formatRupees } from '../lib/money_format';
@@ -19,7 +20,7 @@ export interface CardHost extends PrintScreen {
 
 /** The outcome of "Check with the report" for the day it was asked on. */
 export type ReportCheck =
-  { day: LocalDay; found: ReadonlySet<ReceiptData> } | { day: LocalDay; failure: string };
+  { day: LocalDay; found: ReadonlySet<ReceiptData> } | { day: LocalDay; failure: MessageValue };
 
 /** What the card shows, in the screen's language. */
 export function daySummaryLines(summary: DaySummary, days: readonly LocalDay[]) {
@@ -144,7 +145,7 @@ export class DaySummaryCard {
       check =
         report.kind === 'rows'
           ? { day, found: receiptsInReport(receipts, report.rows) }
-          : { day, failure: tr('report.status', { status: report.status }) };
+          : { day, failure: msg('report.status', { status: report.status }) };
     } catch (failure) {
       check = { day, failure: describeFailure(failure) };
     }
@@ -155,14 +156,14 @@ export class DaySummaryCard {
   }
 
   /** The check's one line: how many were found, or why the report could not be had. */
-  _checkLine(): { text: string; failed: boolean } | undefined {
+  _checkLine(): { message: Message; failed: boolean } | undefined {
     const check = this._reportCheck;
     if (!check || check.day !== this._day) return undefined;
     if ('failure' in check) {
-      return { text: tr('day.checkFailed', { failure: check.failure }), failed: true };
+      return { message: msg('day.checkFailed', { failure: check.failure }), failed: true };
     }
     const count = this._summary.receipts.length;
     const found = this._summary.receipts.filter((receipt) => check.found.has(receipt)).length;
-    return { text: tr('day.checked', { found, count }), failed: found < count };
+    return { message: msg('day.checked', { found, count }), failed: found < count };
   }
 }

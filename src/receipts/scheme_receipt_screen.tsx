@@ -94,7 +94,7 @@ export function SchemeReceiptScreen({
                 autoCorrect={false}
                 returnKeyType="search"
                 onSubmitEditing={() => void state._fetchAccountDetails()}
-                errorText={messages.accountNumber}
+                errorText={messages.accountNumber && t(messages.accountNumber)}
               />
             </View>
             <TooltipIconButton
@@ -136,7 +136,7 @@ export function SchemeReceiptScreen({
       <PrintDialog host={state} onClosed={focusAfterDialog} />
       <AlreadySavedDialog
         check={state._alreadySaved}
-        onCancel={() => state._closeAlreadySaved()}
+        onCancel={() => void state._closeAlreadySaved()}
         onSaveAgain={() => void state._saveAgain()}
         onClosed={focusAfterDialog}
       />
@@ -156,7 +156,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
   if (state._booksError !== undefined) {
     return (
       <View style={styles.errorRow}>
-        <Text style={[styles.fill, styles.error]}>{state._booksError}</Text>
+        <Text style={[styles.fill, styles.error]}>{t(state._booksError)}</Text>
         <Button mode="text" icon="refresh" onPress={() => void state._fetchBooks()}>
           {t('receipt.retry')}
         </Button>
@@ -167,7 +167,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
     <BookPicker
       books={state._books}
       selected={state._selectedBook}
-      error={state._formMessages.book}
+      error={state._formMessages.book && t(state._formMessages.book)}
       onSelect={(book) => void state._onBookSelected(book)}
     />
   );
@@ -200,7 +200,7 @@ function _buildDetailsCard(
           icon="currency-inr"
           controller={state._amountField}
           keyboardType="decimal-pad"
-          errorText={state._formMessages.amount}
+          errorText={state._formMessages.amount && t(state._formMessages.amount)}
         />
         <AppTextInput
           label={t('receipt.remarks')}
