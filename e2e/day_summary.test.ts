@@ -9,9 +9,17 @@ interface PrintedBlobs {
 }
 
 // As in the reprint test: the page may fetch no blob: URL, so the blob behind the print frame
-// is kept as it is made.
+// is kept as it is made. Headless Chromium has no print dialog and ends the renderer of a frame
+// that calls print() ("Unexpected Print Manager call"), so in the frame print only counts.
 async function keepPrintedBlobs(page: Page) {
   await page.addInitScript(() => {
+    if (window !== window.top) {
+      window.print = () => {
+        (window as unknown as { __printCalls: number }).__printCalls =
+          ((window as unknown as { __printCalls?: number }).__printCalls ?? 0) + 1;
+      };
+      return;
+    }
     const blobs = new Map<string, Blob>();
     (window as unknown as PrintedBlobs).__printedBlobs = blobs;
     const create = URL.createObjectURL.bind(URL);
@@ -28,6 +36,15 @@ async function printedPdf(page: Page, documentName: string) {
     `[data-testid="receipt-print-frame"][data-document-name="${documentName}"]`,
   );
   await expect(frame).toHaveCount(1);
+  // Handed to the print dialog once, not only loaded.
+  await expect
+    .poll(() =>
+      frame.evaluate(
+        (element: HTMLIFrameElement) =>
+          (element.contentWindow as unknown as { __printCalls?: number }).__printCalls,
+      ),
+    )
+    .toBe(1);
   const bytes = await frame.evaluate(async (element: HTMLIFrameElement) => {
     const blob = (window as unknown as PrintedBlobs).__printedBlobs.get(element.src)!;
     return Array.from(new Uint8Array(await blob.arrayBuffer()));

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Chip, Text } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
 import { formatLocalDay } from '../lib/local_day';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
-import { fontFamilies, semanticColors } from '../ui/theme';
+import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
 
 import { dayLabel, type DaySummaryCard, daySummaryLines } from './day_summary_card_state';
 
@@ -29,20 +29,25 @@ export function DaySummaryCardView({ card }: { card: DaySummaryCard }) {
           role="radiogroup"
           aria-label={t('day.pick')}
         >
-          {card._days.map((day) => (
-            <Chip
-              key={day}
-              compact
-              selected={day === card._day}
-              showSelectedCheck={false}
-              role="radio"
-              aria-checked={day === card._day}
-              accessibilityLabel={`${dayLabel(day, card._days)}, ${formatLocalDay(day)}`}
-              onPress={() => card._chooseDay(day)}
-            >
-              {dayLabel(day, card._days)}
-            </Chip>
-          ))}
+          {card._days.map((day) => {
+            const chosen = day === card._day;
+            return (
+              // One pressable per day: a chip's inner button would nest a control in a control.
+              <TouchableRipple
+                key={day}
+                role="radio"
+                aria-checked={chosen}
+                accessibilityLabel={`${dayLabel(day, card._days)}, ${formatLocalDay(day)}`}
+                onPress={() => card._chooseDay(day)}
+                style={[styles.day, chosen && styles.chosenDay]}
+                borderless
+              >
+                <Text variant="labelLarge" style={chosen ? styles.chosenDayText : styles.dayText}>
+                  {dayLabel(day, card._days)}
+                </Text>
+              </TouchableRipple>
+            );
+          })}
         </ScrollView>
         <Text variant="titleMedium" style={styles.strong}>
           {lines.receipts}
@@ -127,6 +132,17 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 6 },
   title: { fontFamily: fontFamilies.bold, color: semanticColors.heading },
   days: { gap: 8, paddingVertical: 4 },
+  day: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: semanticColors.divider,
+  },
+  chosenDay: { backgroundColor: BRAND, borderColor: BRAND },
+  dayText: { color: semanticColors.labelText },
+  chosenDayText: { color: semanticColors.onColor, fontFamily: fontFamilies.semiBold },
   strong: { fontFamily: fontFamilies.bold, color: semanticColors.heading },
   total: { color: semanticColors.success },
   section: { gap: 2, marginTop: 6 },
