@@ -32,7 +32,7 @@ export function LoginScreen() {
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <View style={styles.top}>
-        <LanguageButton color={BRAND} onChoose={(code) => void chooseLanguage(code)} />
+        <LanguageButton color={BRAND} onChoose={(code) => void chooseLanguage(code, showNotice)} />
       </View>
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         <AppCard style={styles.card}>

@@ -6,6 +6,7 @@ export const bn: Catalogue = {
   'common.noInternet': 'অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ দেখে নিন।',
   'language.tooltip': 'ভাষা',
   'language.title': 'ভাষা বেছে নিন',
+  'language.failed': '{{language}} লোড করা যায়নি ({{failure}})। অনুগ্রহ করে আবার চেষ্টা করুন।',
 
   'login.logo': 'Sumora লোগো',
   'login.title': 'লগইন',

@@ -6,6 +6,7 @@ export const en = {
   'common.cancel': 'Cancel',
   'language.tooltip': 'Language',
   'language.title': 'Language',
+  'language.failed': '{{language}} could not be loaded ({{failure}}). Please try again.',
 
   'login.logo': 'Sumora logo',
   'login.title': 'Login',

@@ -6,6 +6,7 @@ export const hi: Catalogue = {
   'common.noInternet': 'कृपया अपना इंटरनेट कनेक्शन जाँचें।',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा चुनें',
+  'language.failed': '{{language}} लोड नहीं हो सकी ({{failure}})। कृपया फिर से कोशिश करें।',
 
   'login.logo': 'Sumora लोगो',
   'login.title': 'लॉगिन',

@@ -6,6 +6,7 @@ export const kn: Catalogue = {
   'common.noInternet': 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ.',
   'language.tooltip': 'ಭಾಷೆ',
   'language.title': 'ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ',
+  'language.failed': '{{language}} ಲೋಡ್ ಆಗಲಿಲ್ಲ ({{failure}}). ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
 
   'login.logo': 'Sumora ಲೋಗೋ',
   'login.title': 'ಲಾಗಿನ್',

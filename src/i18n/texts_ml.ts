@@ -6,6 +6,7 @@ export const ml: Catalogue = {
   'common.noInternet': 'നിങ്ങളുടെ ഇന്റർനെറ്റ് കണക്ഷൻ പരിശോധിക്കുക.',
   'language.tooltip': 'ഭാഷ',
   'language.title': 'ഭാഷ തിരഞ്ഞെടുക്കുക',
+  'language.failed': '{{language}} ലോഡ് ചെയ്യാനായില്ല ({{failure}}). വീണ്ടും ശ്രമിക്കുക.',
 
   'login.logo': 'Sumora ലോഗോ',
   'login.title': 'ലോഗിൻ',

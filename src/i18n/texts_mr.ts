@@ -6,6 +6,7 @@ export const mr: Catalogue = {
   'common.noInternet': 'कृपया तुमचे इंटरनेट कनेक्शन तपासा.',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा निवडा',
+  'language.failed': '{{language}} लोड होऊ शकली नाही ({{failure}}). कृपया पुन्हा प्रयत्न करा.',
 
   'login.logo': 'Sumora लोगो',
   'login.title': 'लॉगिन',

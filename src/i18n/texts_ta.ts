@@ -6,6 +6,7 @@ export const ta: Catalogue = {
   'common.noInternet': 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்.',
   'language.tooltip': 'மொழி',
   'language.title': 'மொழியைத் தேர்ந்தெடுக்கவும்',
+  'language.failed': '{{language}} ஏற்ற முடியவில்லை ({{failure}}). மீண்டும் முயலவும்.',
 
   'login.logo': 'Sumora சின்னம்',
   'login.title': 'உள்நுழைவு',

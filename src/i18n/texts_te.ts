@@ -6,6 +6,7 @@ export const te: Catalogue = {
   'common.noInternet': 'దయచేసి మీ ఇంటర్నెట్ కనెక్షన్ చూసుకోండి.',
   'language.tooltip': 'భాష',
   'language.title': 'భాషను ఎంచుకోండి',
+  'language.failed': '{{language}} లోడ్ కాలేదు ({{failure}}). దయచేసి మళ్లీ ప్రయత్నించండి.',
 
   'login.logo': 'Sumora లోగో',
   'login.title': 'లాగిన్',
