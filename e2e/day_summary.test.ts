@@ -3,54 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { readPdf } from '../src/test/pdf_tools';
 
 import { signInToHome } from './home';
-
-interface PrintedBlobs {
-  __printedBlobs: Map<string, Blob>;
-}
-
-// As in the reprint test: the page may fetch no blob: URL, so the blob behind the print frame
-// is kept as it is made. Headless Chromium has no print dialog and ends the renderer of a frame
-// that calls print() ("Unexpected Print Manager call"), so in the frame print only counts.
-async function keepPrintedBlobs(page: Page) {
-  await page.addInitScript(() => {
-    if (window !== window.top) {
-      window.print = () => {
-        (window as unknown as { __printCalls: number }).__printCalls =
-          ((window as unknown as { __printCalls?: number }).__printCalls ?? 0) + 1;
-      };
-      return;
-    }
-    const blobs = new Map<string, Blob>();
-    (window as unknown as PrintedBlobs).__printedBlobs = blobs;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const url = create(object);
-      if (object instanceof Blob) blobs.set(url, object);
-      return url;
-    };
-  });
-}
-
-async function printedPdf(page: Page, documentName: string) {
-  const frame = page.locator(
-    `[data-testid="receipt-print-frame"][data-document-name="${documentName}"]`,
-  );
-  await expect(frame).toHaveCount(1);
-  // Handed to the print dialog once, not only loaded.
-  await expect
-    .poll(() =>
-      frame.evaluate(
-        (element: HTMLIFrameElement) =>
-          (element.contentWindow as unknown as { __printCalls?: number }).__printCalls,
-      ),
-    )
-    .toBe(1);
-  const bytes = await frame.evaluate(async (element: HTMLIFrameElement) => {
-    const blob = (window as unknown as PrintedBlobs).__printedBlobs.get(element.src)!;
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return readPdf(new Uint8Array(bytes));
-}
+import { keepPrintedPdfs, printedPdf } from './printed_pdf';
 
 /** Saves one receipt with "Later" and gives back its number. */
 async function saveReceipt(page: Page, account: string, amount: string): Promise<string> {
@@ -71,7 +24,7 @@ async function saveReceipt(page: Page, account: string, amount: string): Promise
 test("the day's count and total on Recent Receipts, and the hand-over slip printed and read back", async ({
   page,
 }) => {
-  await keepPrintedBlobs(page);
+  await keepPrintedPdfs(page);
   await signInToHome(page);
   await page.getByRole('button', { name: 'Collection Receipt' }).click();
   const saved = [
@@ -93,7 +46,7 @@ test("the day's count and total on Recent Receipts, and the hand-over slip print
   const day = [now.getFullYear(), now.getMonth() + 1, now.getDate()]
     .map((n) => String(n).padStart(2, '0'))
     .join('-');
-  const slip = await printedPdf(page, `DaySummary_${day}`);
+  const slip = await readPdf(await printedPdf(page, `DaySummary_${day}`));
   expect(slip.pages).toBe(1);
   expect(slip.width).toBeCloseTo(226.772, 3);
   const [yyyy, mm, dd] = day.split('-');
