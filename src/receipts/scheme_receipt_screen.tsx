@@ -12,7 +12,7 @@ import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
-import { focusView } from '../ui/focus';
+import { focusView, focusViewIfLost } from '../ui/focus';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
@@ -56,6 +56,13 @@ export function SchemeReceiptScreen({
   const focusAfterDialog = () => {
     if (!focusView(submitBar)) focusView(accountField);
   };
+  // A form cleared after "Print Now" takes the submit button, and the focus with it, away.
+  const detailsLoaded = state._detailsLoaded;
+  const hadDetails = useRef(detailsLoaded);
+  useEffect(() => {
+    if (hadDetails.current && !detailsLoaded) focusViewIfLost(accountField);
+    hadDetails.current = detailsLoaded;
+  }, [detailsLoaded]);
   const details = state._lookup?.details;
   const cardNames = details ? `${details.memberName}\n${details.schemeName}` : null;
   useEffect(() => {
