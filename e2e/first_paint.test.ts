@@ -44,7 +44,9 @@ test('the frame that first shows the login screen waits for no font and no later
   await expect
     .poll(() =>
       page.evaluate(() =>
-        performance.getEntriesByType('resource').some((entry) => entry.name.includes('home_stack')),
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('beyond_login')),
       ),
     )
     .toBe(true);
@@ -54,7 +56,7 @@ test('the frame that first shows the login screen waits for no font and no later
       .getEntriesByType('resource')
       .map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),
   }));
-  const deferred = requests.filter(({ name }) => /Inter_|home_stack/.test(name));
+  const deferred = requests.filter(({ name }) => /Inter_|beyond_login/.test(name));
   expect(deferred.filter(({ name }) => name.includes('Inter_')).length).toBeGreaterThan(0);
   expect(deferred.filter(({ startTime }) => startTime < paintedAt)).toEqual([]);
 });

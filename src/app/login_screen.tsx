@@ -1,7 +1,7 @@
+import { lazy, Suspense } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BiometricConfigDialog } from '../biometrics/biometric_config_dialog';
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
 import { useAppState } from '../session/app_state_context';
@@ -15,8 +15,14 @@ import { ScreenTitle } from '../ui/screen_title';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
 import { AnimatedLogo } from './animated_logo';
+import { loadBeyondLogin } from './load_beyond_login';
 import { LoginBiometricSection } from './login_biometric_section';
 import { _LoginScreenState } from './login_screen_state';
+
+// Opened by a press on the biometric button, so it loads then rather than at start-up.
+const BiometricConfigDialog = lazy(() =>
+  loadBeyondLogin().then((module) => ({ default: module.BiometricConfigDialog })),
+);
 
 export function LoginScreen() {
   const appState = useAppState();
@@ -75,11 +81,13 @@ export function LoginScreen() {
         </AppCard>
       </ScrollView>
       {_setupDialog && (
-        <BiometricConfigDialog
-          initialUsername={_setupDialog.initialUsername}
-          alreadyEnabled={_setupDialog.alreadyEnabled}
-          onClose={_setupDialog.closed}
-        />
+        <Suspense fallback={null}>
+          <BiometricConfigDialog
+            initialUsername={_setupDialog.initialUsername}
+            alreadyEnabled={_setupDialog.alreadyEnabled}
+            onClose={_setupDialog.closed}
+          />
+        </Suspense>
       )}
     </KeyboardAvoidingView>
   );

@@ -1,23 +1,26 @@
-import { backoffice } from '../backoffice/endpoints';
-import { isJsonObject, type JsonValue } from '../backoffice/json';
-import { integerOf } from '../backoffice/number_rules';
 import { tr } from '../i18n/i18n';
 import { describeFailure } from '../lib/failure';
 import { Observable } from '../lib/observable';
 
-import { Company } from './company';
-import { checkInternetConnectivity } from './general_tools';
+import type { Company } from './company';
 import { globalvalues } from './globalvalues';
-import { expectArray, userNumberOf, userRecordOf } from './user_details';
-import { UserPreferences } from './user_preferences';
+import type { askForCompanies, askForUser } from './sign_in_requests';
 
 export type ScreenKey = 'login' | 'companySelect' | 'home';
 
-function companyFromJson(element: JsonValue): Company {
-  if (!isJsonObject(element)) throw new Error('User companies: expected a JSON object per company');
-  const name = element.CustomerName;
-  if (typeof name !== 'string') throw new Error('User companies: "CustomerName" is not a text');
-  return new Company(integerOf(element.ServerNumber), name);
+type SignInRequests = () => Promise<{
+  askForUser: typeof askForUser;
+  askForCompanies: typeof askForCompanies;
+}>;
+
+let loadSignInRequests: SignInRequests | undefined;
+
+/**
+ * Where the sign-in's requests (sign_in_requests.ts) load from. They are not needed to draw the
+ * login screen, so the program entry hands them over in the chunk of the screens after sign-in.
+ */
+export function setSignInRequests(load: SignInRequests): void {
+  loadSignInRequests = load;
 }
 
 /** A user name whose saved sign-in pre-fills this password; empty names offer nothing. */
@@ -60,33 +63,23 @@ export class AppState extends Observable {
   /** Never rejects: every outcome lands in the fields and is announced once. */
   async login(password: string, username: string): Promise<void> {
     try {
-      if (!(await checkInternetConnectivity())) {
+      if (!loadSignInRequests) throw new Error('No sign-in requests were handed to the app');
+      const { askForUser, askForCompanies } = await loadSignInRequests();
+      const user = await askForUser(username, password);
+      if (user === undefined) {
         this.errorMessage = tr('common.noInternet');
         this.notify();
         return;
       }
-
-      const record = userRecordOf(await backoffice.userDetails(username, password));
-      const userNumber = userNumberOf(record);
-      if (record !== undefined) {
-        const loginName = record.LoginName;
-        if (loginName !== undefined && loginName !== null && typeof loginName !== 'string') {
-          throw new Error('User details: "LoginName" is not a text');
-        }
-        this.loginName = loginName ?? undefined;
-      }
-      if (userNumber === 0n) {
+      if (user.record) this.loginName = user.record.loginName;
+      if (user.userNumber === 0n) {
         this.errorMessage = tr('login.invalidCredentials');
         this.currentScreen = 'login';
         this.notify();
         return;
       }
-
-      const companiesResponse = await backoffice.companies(userNumber);
-      // Saved once the companies answer is in, even if it then fails to parse.
-      UserPreferences.saveUsername(username).catch(() => {});
-      const elements = expectArray(companiesResponse.json(), 'User companies');
-      if (companiesResponse.status === 200) this.companies = elements.map(companyFromJson);
+      const companies = await askForCompanies(user.userNumber, username);
+      if (companies) this.companies = companies;
 
       this.errorMessage = '';
       this.username = username;
