@@ -1,8 +1,9 @@
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
+import { afterFirstPaint } from '../lib/after_first_paint';
 import { useScreenState } from '../lib/screen_state';
 import { useAppState } from '../session/app_state_context';
 import { chooseLanguage } from '../session/language_choice';
@@ -30,6 +31,8 @@ export function LoginScreen() {
   const t = useTexts();
   const state = useScreenState(() => new _LoginScreenState(appState, showNotice));
   const { _usernameController: username, _passwordController: password, _setupDialog } = state;
+  // After the first frame: the check's code is not needed to draw the login card.
+  useEffect(() => afterFirstPaint(() => void state._checkBiometricStatus()), [state]);
 
   return (
     <KeyboardAvoidingView

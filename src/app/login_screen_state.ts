@@ -16,8 +16,8 @@ export interface BiometricSetupRequest {
   closed: () => void;
 }
 
-// Loaded once the screen is up, not at start-up: the login card draws before the biometric
-// check and the secure store have been read.
+// The biometric check and the secure store come with the code past the login card, which the
+// view asks for only after the login screen's first frame (`_checkBiometricStatus`).
 const loadBiometrics = loadBeyondLogin;
 
 async function savedUsername(): Promise<string | undefined> {
@@ -58,7 +58,6 @@ export class _LoginScreenState extends ScreenState {
       }
       this.refresh();
     }
-    await this._checkBiometricStatus();
   }
 
   /** Sends the fields exactly as typed; the outcome arrives through AppState. */
@@ -66,6 +65,7 @@ export class _LoginScreenState extends ScreenState {
     void this.appState.login(this._passwordController.text, this._usernameController.text);
   }
 
+  /** The view calls it once the screen is drawn, and the dialog when it closes. */
   async _checkBiometricStatus(): Promise<void> {
     const { canAuthenticate, SecureStorageService } = await loadBiometrics();
     const available = await canAuthenticate();
