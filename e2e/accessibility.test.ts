@@ -3,6 +3,8 @@ import { expect, type Page, test } from '@playwright/test';
 
 import { DEMO_SEED, DEMO_USER, SINGLE_COMPANY_USER } from '../server/seed';
 
+import { atRest, focusSettledOn, fontsSettled, pageAtRest } from './settled';
+
 const ACCOUNT = 'KSF/2024/017';
 // An account of the company the demo collector picks first.
 const DEMO_ACCOUNT = DEMO_SEED.companies.find((c) => c.customerName === DEMO_USER.companies[0])!
@@ -64,8 +66,11 @@ for (const viewport of [
     await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
     await expect(page.getByTestId('receipt-report-table')).toBeVisible();
     await expectAccessible(page, 'report');
+    // The five columns fit the phone: the Amount heading is on screen once the page has slid
+    // in and its faces are in.
+    await atRest(page.getByRole('heading', { name: 'Receipts Report' }));
+    await fontsSettled(page);
     await shot(page, `${size}-report`);
-    // The five columns fit the phone: the Amount heading is on screen.
     const amountHeading = await page.getByRole('columnheader', { name: 'Amount' }).boundingBox();
     expect(amountHeading!.x + amountHeading!.width).toBeLessThanOrEqual(viewport.width);
 
@@ -223,16 +228,19 @@ test('at 200 % zoom the road reflows and can be finished', async ({ browser }) =
   await page.goto('/');
   await page.getByLabel('Username').fill(SINGLE_COMPANY_USER.username);
   await page.getByLabel('Password').fill(SINGLE_COMPANY_USER.password);
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByTestId('scheme-receipts-total')).not.toHaveText('₹0.00');
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await shot(page, 'zoom-dashboard');
 
   await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
   await expect(page.getByTestId('receipt-report-table')).toBeVisible();
-  // The page slides in: its title is measured once the slide has brought it wholly in.
-  await expect(page.getByRole('heading', { name: 'Receipts Report' })).toBeInViewport({ ratio: 1 });
+  // The page slides in: it is measured once the slide has brought it to rest.
+  await atRest(page.getByRole('heading', { name: 'Receipts Report' }));
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await page.getByRole('tab', { name: 'Dashboard' }).click();
 
@@ -240,12 +248,15 @@ test('at 200 % zoom the road reflows and can be finished', async ({ browser }) =
   await page.getByLabel('Account Number').fill(ACCOUNT);
   await page.getByRole('button', { name: 'Fetch Account Details' }).click();
   await expect(page.getByText('Member & Scheme Information')).toBeVisible();
+  // The field labels float up and the card grows in: measured once they have settled.
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await shot(page, 'zoom-collection');
 
   await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
   const dialog = page.getByRole('dialog', { name: 'Print Receipt' });
   await expect(dialog).toBeVisible();
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await shot(page, 'zoom-print-dialog');
   for (const name of ['Later', 'Print Now']) {
@@ -289,18 +300,22 @@ async function walkToPrintDialog(
   await page.goto('/');
   await page.getByLabel('Username').fill(SINGLE_COMPANY_USER.username);
   await page.getByLabel('Password').fill(SINGLE_COMPANY_USER.password);
+  await pageAtRest(page);
   await look('sign-in');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByTestId('scheme-receipts-total')).not.toHaveText('₹0.00');
+  await pageAtRest(page);
   await look('dashboard');
   await page.getByRole('button', { name: 'Collection Receipt' }).click();
   await page.getByLabel('Account Number').fill(ACCOUNT);
   await page.getByRole('button', { name: 'Fetch Account Details' }).click();
   await expect(page.getByText('Member & Scheme Information')).toBeVisible();
+  await pageAtRest(page);
   await look('collection');
   await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
   const dialog = page.getByRole('dialog', { name: 'Print Receipt' });
   await expect(dialog).toBeVisible();
+  await pageAtRest(page);
   await look('print dialog');
   return dialog;
 }
@@ -397,7 +412,7 @@ for (const fontSize of [16, 32]) {
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
     await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
-    // The widths are those of the face the table is drawn in.
+    // The widths are those of the face the table is drawn in, on the page at rest.
     await expect
       .poll(() =>
         page.evaluate(() =>
@@ -407,7 +422,9 @@ for (const fontSize of [16, 32]) {
         ),
       )
       .toBe(true);
-    await expect.poll(() => brokenWords(page)).toEqual([]);
+    await atRest(page.getByRole('heading', { name: 'Receipts Report' }));
+    await pageAtRest(page);
+    expect(await brokenWords(page)).toEqual([]);
     // Names wrap at their spaces rather than the table growing sideways when that is enough.
     if (fontSize === 16) {
       const amount = (await page.getByRole('columnheader', { name: 'Amount' }).boundingBox())!;
@@ -510,6 +527,8 @@ test('the road by keyboard alone: sign-in to a printed receipt and logout', asyn
   await expect(dialog).toBeHidden();
   await expect(page.getByLabel('Account Number')).toHaveValue('');
   await expect(page.getByTestId('receipt-print-frame')).toBeAttached();
+  // The form is cleared once the print call is over; the focus goes on to the next account.
+  await focusSettledOn(page.getByLabel('Account Number'));
   await expectFocusHeld(page, 'after printing');
 
   await tabTo(page, 'Back', 'Shift+Tab');

@@ -86,3 +86,60 @@ test('a receipt saved with "Later" is printed again as a duplicate and shared as
   await page.goBack();
   await expect(page.getByText('Collection Receipt Entry')).toBeVisible();
 });
+
+test('twenty prints and reprints in a row leave the page alive with one print frame and one PDF', async ({
+  page,
+}) => {
+  // Each blob URL made and freed, to find any the printer leaves behind.
+  await page.addInitScript(() => {
+    const live = new Set<string>();
+    (window as unknown as { __liveBlobUrls: Set<string> }).__liveBlobUrls = live;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      live.delete(url);
+      revoke(url);
+    };
+  });
+  let crashed = false;
+  page.on('crash', () => (crashed = true));
+  await signInToHome(page);
+  await page.getByRole('button', { name: 'Collection Receipt' }).click();
+  const printFrame = (name: string) =>
+    page.locator(`[data-testid="receipt-print-frame"][data-document-name="${name}"]`);
+  const numberLine = page.getByText(/^Receipt No: \d+$/);
+  for (let i = 0; i < 10; i += 1) {
+    await page.getByLabel('Account Number').fill('RD-3305');
+    await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+    await expect(page.getByLabel('Receipt Amount (₹)')).toHaveValue('1000.00');
+    await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
+    await expect(numberLine).toBeVisible();
+    const receiptNo = (await numberLine.textContent())!.replace('Receipt No: ', '');
+    await page.getByRole('button', { name: 'Print Now' }).click();
+    await expect(printFrame(`Receipt_${receiptNo}`)).toHaveCount(1);
+    await expect(page.getByLabel('Account Number')).toHaveValue('');
+  }
+  await page.getByRole('button', { name: 'Recent receipts' }).click();
+  for (let i = 0; i < 10; i += 1) {
+    const entry = page.getByTestId(`recent-receipt-${i}`);
+    const receiptNo = (await entry.getByText(/^Receipt No: \d+$/).textContent())!.replace(
+      'Receipt No: ',
+      '',
+    );
+    await entry.getByRole('button', { name: 'Print again' }).click();
+    await expect(printFrame(`Receipt_${receiptNo}_copy`)).toHaveCount(1);
+    await expect(entry.getByRole('button', { name: 'Print again' })).toBeEnabled();
+  }
+  await expect(page.getByTestId('recent-receipt-0')).toBeVisible();
+  expect(crashed).toBe(false);
+  await expect(page.getByTestId('receipt-print-frame')).toHaveCount(1);
+  const live = await page.evaluate(() =>
+    Array.from((window as unknown as { __liveBlobUrls: Set<string> }).__liveBlobUrls),
+  );
+  expect(live).toEqual([await page.getByTestId('receipt-print-frame').getAttribute('src')]);
+});

@@ -6,6 +6,7 @@ export const bn: Catalogue = {
   'common.noInternet': 'অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ দেখে নিন।',
   'language.tooltip': 'ভাষা',
   'language.title': 'ভাষা বেছে নিন',
+  'language.failed': '{{language}} লোড করা যায়নি ({{failure}})। অনুগ্রহ করে আবার চেষ্টা করুন।',
 
   'login.logo': 'Sumora লোগো',
   'login.title': 'লগইন',
@@ -17,6 +18,11 @@ export const bn: Catalogue = {
   'login.enableBiometrics': 'বায়োমেট্রিক চালু করুন',
   'login.noBiometricCredentials': 'বায়োমেট্রিক তথ্য পাওয়া যায়নি। অনুগ্রহ করে বায়োমেট্রিক লগইন সেট করুন।',
   'login.invalidCredentials': 'ইউজারনেম বা পাসওয়ার্ড ভুল।',
+  'login.tooManyAttempts':
+    'সাইন ইনের চেষ্টা অনেকবার হয়ে গেছে। {{minutes}} মিনিট পরে আবার চেষ্টা করুন।',
+  'login.tooManyAttemptsOneMinute':
+    'সাইন ইনের চেষ্টা অনেকবার হয়ে গেছে। {{minutes}} মিনিট পরে আবার চেষ্টা করুন।',
+  'login.tooManyAttemptsLater': 'সাইন ইনের চেষ্টা অনেকবার হয়ে গেছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।',
   'login.error': 'ত্রুটি: {{failure}}',
 
   'company.title': 'কোম্পানি বেছে নিন',
@@ -67,7 +73,7 @@ export const bn: Catalogue = {
   'report.date': 'তারিখ',
   'report.member': 'সদস্য',
   'report.scheme': 'স্কিম',
-  'report.amount': 'টাকা',
+  'report.amount': 'পরিমাণ',
   'report.noRecords': 'কোনো রসিদ পাওয়া যায়নি।',
   'report.noRecordsForCompany': 'এই কোম্পানির কোনো রসিদ পাওয়া যায়নি।',
   'report.status': 'সার্ভারের উত্তর, অবস্থা: {{status}}',
@@ -78,7 +84,7 @@ export const bn: Catalogue = {
   'receipt.book': 'অ্যাকাউন্ট খাতা',
   'receipt.selectBook': 'অ্যাকাউন্ট খাতা বেছে নিন',
   'receipt.loadingBooks': 'অ্যাকাউন্ট খাতা লোড হচ্ছে...',
-  'receipt.retry': 'আবার চেষ্টা',
+  'receipt.retry': 'আবার',
   'receipt.booksStatus': 'খাতা লোড হয়নি: {{status}}',
   'receipt.booksEmpty': 'খাতার তালিকা খালি এসেছে',
   'receipt.booksError': 'খাতা লোড করতে ত্রুটি: {{failure}}',
@@ -97,10 +103,10 @@ export const bn: Catalogue = {
   'receipt.memberName': 'সদস্যের নাম',
   'receipt.schemeName': 'স্কিমের নাম',
   'receipt.regNumber': 'রেজি. নম্বর',
-  'receipt.amount': 'রসিদের টাকা (₹)',
+  'receipt.amount': 'রসিদের পরিমাণ (₹)',
   'receipt.remarks': 'মন্তব্য (ঐচ্ছিক)',
   'receipt.remarksPlaceholder': 'জমা নিয়ে মন্তব্য লিখুন...',
-  'receipt.submit': 'জমা দিন ও রসিদ প্রিন্ট করুন',
+  'receipt.submit': 'সংরক্ষণ করুন ও রসিদ প্রিন্ট করুন',
   'receipt.saving': 'রসিদ সংরক্ষণ হচ্ছে...',
   'receipt.checkBook': 'অনুগ্রহ করে অ্যাকাউন্ট খাতা বেছে নিন',
   'receipt.checkAccountNumber': 'অনুগ্রহ করে অ্যাকাউন্ট নম্বর লিখুন',
@@ -121,7 +127,7 @@ export const bn: Catalogue = {
   'print.title': 'রসিদ প্রিন্ট',
   'print.receiptNumber': 'রসিদ নং: {{number}}',
   'print.member': 'সদস্য: {{name}}',
-  'print.amount': 'টাকা: ₹{{amount}}',
+  'print.amount': 'পরিমাণ: ₹{{amount}}',
   'print.question': 'এই রসিদটি এখনই ব্লুটুথ প্রিন্টারে প্রিন্ট করবেন?',
   'print.later': 'পরে',
   'print.now': 'এখনই প্রিন্ট',
@@ -131,7 +137,7 @@ export const bn: Catalogue = {
   'receipt.saveInDoubt': 'এই রসিদটি হয়তো আগেই সংরক্ষিত হয়েছে। আবার সংরক্ষণের আগে দেখে নিন।',
   'alreadySaved.title': 'আগেই সংরক্ষিত?',
   'alreadySaved.found':
-    'কোম্পানির রিপোর্টে এই সদস্যের এই টাকার রসিদ আগে থেকেই আছে। এটি নতুন জমা হলে তবেই আরেকটি সংরক্ষণ করুন।',
+    'কোম্পানির রিপোর্টে এই সদস্যের এই পরিমাণের রসিদ আগে থেকেই আছে। এটি নতুন জমা হলে তবেই আরেকটি সংরক্ষণ করুন।',
   'alreadySaved.unchecked':
     'কোম্পানির রিপোর্ট দেখা যায়নি ({{description}})। প্রথমটি সংরক্ষিত হয়নি বলে নিশ্চিত হলে তবেই আরেকটি সংরক্ষণ করুন।',
   'alreadySaved.saveAgain': 'আবার সংরক্ষণ',

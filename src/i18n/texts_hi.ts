@@ -6,6 +6,7 @@ export const hi: Catalogue = {
   'common.noInternet': 'कृपया अपना इंटरनेट कनेक्शन जाँचें।',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा चुनें',
+  'language.failed': '{{language}} लोड नहीं हो सकी ({{failure}})। कृपया फिर से कोशिश करें।',
 
   'login.logo': 'Sumora लोगो',
   'login.title': 'लॉगिन',
@@ -18,6 +19,10 @@ export const hi: Catalogue = {
   'login.noBiometricCredentials':
     'बायोमेट्रिक लॉगिन की जानकारी नहीं मिली। कृपया बायोमेट्रिक लॉगिन सेट करें।',
   'login.invalidCredentials': 'यूज़रनेम या पासवर्ड गलत है।',
+  'login.tooManyAttempts': 'साइन इन की बहुत ज़्यादा कोशिशें हो गईं। {{minutes}} मिनट बाद फिर से कोशिश करें।',
+  'login.tooManyAttemptsOneMinute':
+    'साइन इन की बहुत ज़्यादा कोशिशें हो गईं। {{minutes}} मिनट बाद फिर से कोशिश करें।',
+  'login.tooManyAttemptsLater': 'साइन इन की बहुत ज़्यादा कोशिशें हो गईं। थोड़ी देर बाद फिर से कोशिश करें।',
   'login.error': 'त्रुटि: {{failure}}',
 
   'company.title': 'कंपनी चुनें',
@@ -79,7 +84,7 @@ export const hi: Catalogue = {
   'receipt.book': 'खाता बही',
   'receipt.selectBook': 'खाता बही चुनें',
   'receipt.loadingBooks': 'खाता बही लोड हो रही हैं...',
-  'receipt.retry': 'फिर से कोशिश करें',
+  'receipt.retry': 'फिर से',
   'receipt.booksStatus': 'खाता बही लोड नहीं हुईं: {{status}}',
   'receipt.booksEmpty': 'खाता बही की सूची खाली मिली',
   'receipt.booksError': 'खाता बही लोड करने में त्रुटि: {{failure}}',
@@ -101,7 +106,7 @@ export const hi: Catalogue = {
   'receipt.amount': 'रसीद राशि (₹)',
   'receipt.remarks': 'टिप्पणी (वैकल्पिक)',
   'receipt.remarksPlaceholder': 'भुगतान के बारे में टिप्पणी लिखें...',
-  'receipt.submit': 'जमा करें और रसीद प्रिंट करें',
+  'receipt.submit': 'सहेजें और रसीद प्रिंट करें',
   'receipt.saving': 'रसीद सहेजी जा रही है...',
   'receipt.checkBook': 'कृपया खाता बही चुनें',
   'receipt.checkAccountNumber': 'कृपया खाता नंबर डालें',

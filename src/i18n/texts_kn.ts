@@ -6,6 +6,7 @@ export const kn: Catalogue = {
   'common.noInternet': 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ.',
   'language.tooltip': 'ಭಾಷೆ',
   'language.title': 'ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ',
+  'language.failed': '{{language}} ಲೋಡ್ ಆಗಲಿಲ್ಲ ({{failure}}). ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
 
   'login.logo': 'Sumora ಲೋಗೋ',
   'login.title': 'ಲಾಗಿನ್',
@@ -17,6 +18,10 @@ export const kn: Catalogue = {
   'login.enableBiometrics': 'ಬಯೋಮೆಟ್ರಿಕ್ ಆನ್ ಮಾಡಿ',
   'login.noBiometricCredentials': 'ಬಯೋಮೆಟ್ರಿಕ್ ವಿವರಗಳು ಸಿಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಬಯೋಮೆಟ್ರಿಕ್ ಲಾಗಿನ್ ಹೊಂದಿಸಿ.',
   'login.invalidCredentials': 'ಬಳಕೆದಾರ ಹೆಸರು ಅಥವಾ ಪಾಸ್‌ವರ್ಡ್ ತಪ್ಪಾಗಿದೆ.',
+  'login.tooManyAttempts': 'ಸೈನ್ ಇನ್‌ಗೆ ತುಂಬಾ ಸಲ ಪ್ರಯತ್ನಿಸಲಾಗಿದೆ. {{minutes}} ನಿಮಿಷಗಳ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  'login.tooManyAttemptsOneMinute':
+    'ಸೈನ್ ಇನ್‌ಗೆ ತುಂಬಾ ಸಲ ಪ್ರಯತ್ನಿಸಲಾಗಿದೆ. {{minutes}} ನಿಮಿಷದ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  'login.tooManyAttemptsLater': 'ಸೈನ್ ಇನ್‌ಗೆ ತುಂಬಾ ಸಲ ಪ್ರಯತ್ನಿಸಲಾಗಿದೆ. ಸ್ವಲ್ಪ ಸಮಯದ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   'login.error': 'ದೋಷ: {{failure}}',
 
   'company.title': 'ಕಂಪನಿ ಆಯ್ಕೆಮಾಡಿ',
@@ -25,7 +30,7 @@ export const kn: Catalogue = {
   'company.selected': 'ಕಂಪನಿ {{name}} ({{number}}) ಆಯ್ಕೆಯಾಗಿದೆ!',
 
   'biometric.signInPrompt': 'ಲಾಗಿನ್ ಆಗಲು ನಿಮ್ಮ ಬೆರಳಚ್ಚು ಅಥವಾ ಮುಖ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ',
-  'biometric.setupPrompt': 'ಬಯೋಮೆಟ್ರಿಕ್ ಹೊಂದಿಕೆ ಖಚಿತಪಡಿಸಲು ಬೆರಳಚ್ಚು ಅಥವಾ ಮುಖ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ',
+  'biometric.setupPrompt': 'ಬಯೋಮೆಟ್ರಿಕ್ ಸೆಟಪ್ ಖಚಿತಪಡಿಸಲು ಬೆರಳಚ್ಚು ಅಥವಾ ಮುಖ ಸ್ಕ್ಯಾನ್ ಮಾಡಿ',
   'biometric.active': 'ಬಯೋಮೆಟ್ರಿಕ್ ಲಾಗಿನ್ ಈಗ ಆನ್ ಆಗಿದೆ.',
   'biometric.updateIntro': 'ಉಳಿಸಿದ ವಿವರಗಳನ್ನು ಬದಲಿಸಲು ಕೆಳಗೆ ನಮೂದಿಸಿ "ಅಪ್‌ಡೇಟ್ ಮಾಡಿ ಆನ್ ಮಾಡಿ" ಒತ್ತಿ:',
   'biometric.enableIntro': 'ಬಯೋಮೆಟ್ರಿಕ್‌ಗೆ ಜೋಡಿಸಲು ನಿಮ್ಮ ಲಾಗಿನ್ ವಿವರಗಳನ್ನು ನಮೂದಿಸಿ:',
@@ -78,10 +83,10 @@ export const kn: Catalogue = {
   'receipt.book': 'ಖಾತೆ ಪುಸ್ತಕ',
   'receipt.selectBook': 'ಖಾತೆ ಪುಸ್ತಕ ಆಯ್ಕೆಮಾಡಿ',
   'receipt.loadingBooks': 'ಖಾತೆ ಪುಸ್ತಕಗಳು ಲೋಡ್ ಆಗುತ್ತಿವೆ...',
-  'receipt.retry': 'ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ',
-  'receipt.booksStatus': 'ಪುಸ್ತಕಗಳು ಲೋಡ್ ಆಗಲಿಲ್ಲ: {{status}}',
-  'receipt.booksEmpty': 'ಪುಸ್ತಕಗಳ ಪಟ್ಟಿ ಖಾಲಿ ಬಂದಿದೆ',
-  'receipt.booksError': 'ಪುಸ್ತಕಗಳನ್ನು ಲೋಡ್ ಮಾಡುವಲ್ಲಿ ದೋಷ: {{failure}}',
+  'receipt.retry': 'ಮತ್ತೆ',
+  'receipt.booksStatus': 'ಖಾತೆ ಪುಸ್ತಕಗಳು ಲೋಡ್ ಆಗಲಿಲ್ಲ: {{status}}',
+  'receipt.booksEmpty': 'ಖಾತೆ ಪುಸ್ತಕಗಳ ಪಟ್ಟಿ ಖಾಲಿ ಬಂದಿದೆ',
+  'receipt.booksError': 'ಖಾತೆ ಪುಸ್ತಕಗಳನ್ನು ಲೋಡ್ ಮಾಡುವಲ್ಲಿ ದೋಷ: {{failure}}',
   'receipt.lookup': 'ಖಾತೆ ಹುಡುಕಿ',
   'receipt.accountNumber': 'ಖಾತೆ ಸಂಖ್ಯೆ',
   'receipt.accountNumberPlaceholder': 'ಖಾತೆ ಸಂಖ್ಯೆ ನಮೂದಿಸಿ',
@@ -109,7 +114,7 @@ export const kn: Catalogue = {
   'receipt.queryFirst': 'ದಯವಿಟ್ಟು ಮೊದಲು ಖಾತೆ ವಿವರ ತನ್ನಿ',
   'receipt.saveStatus': 'ಸರ್ವರ್ ರಶೀದಿಯನ್ನು ಉಳಿಸಲಾಗಲಿಲ್ಲ: {{status}}',
   'receipt.saveError': 'ರಶೀದಿ ಉಳಿಸುವಲ್ಲಿ ದೋಷ: {{failure}}',
-  'receipt.savedZero': 'ರಶೀದಿ ಉಳಿಯಲಿಲ್ಲ. (ಸರ್ವರ್ 0 ನೀಡಿದೆ)',
+  'receipt.savedZero': 'ರಶೀದಿ ಉಳಿಸಲಾಗಲಿಲ್ಲ. (ಸರ್ವರ್ 0 ನೀಡಿದೆ)',
   'receipt.saved': 'ರಶೀದಿ #{{number}} ಉಳಿಸಲಾಗಿದೆ!',
 
   'scanner.title': 'QR / ಬಾರ್‌ಕೋಡ್ ಸ್ಕ್ಯಾನ್',
@@ -133,7 +138,7 @@ export const kn: Catalogue = {
   'alreadySaved.found':
     'ಈ ಸದಸ್ಯರ ಇದೇ ಮೊತ್ತದ ರಶೀದಿ ಕಂಪನಿಯ ವರದಿಯಲ್ಲಿ ಈಗಾಗಲೇ ಇದೆ. ಇದು ಹೊಸ ಪಾವತಿಯಾಗಿದ್ದರೆ ಮಾತ್ರ ಇನ್ನೊಂದನ್ನು ಉಳಿಸಿ.',
   'alreadySaved.unchecked':
-    'ಕಂಪನಿಯ ವರದಿಯನ್ನು ಪರಿಶೀಲಿಸಲಾಗಲಿಲ್ಲ ({{description}}). ಮೊದಲನೆಯದು ಉಳಿದಿಲ್ಲ ಎಂದು ಖಚಿತವಾಗಿದ್ದರೆ ಮಾತ್ರ ಇನ್ನೊಂದನ್ನು ಉಳಿಸಿ.',
+    'ಕಂಪನಿಯ ವರದಿಯನ್ನು ಪರಿಶೀಲಿಸಲಾಗಲಿಲ್ಲ ({{description}}). ಮೊದಲನೆಯದನ್ನು ಉಳಿಸಲಾಗಿಲ್ಲ ಎಂದು ಖಚಿತವಾಗಿದ್ದರೆ ಮಾತ್ರ ಇನ್ನೊಂದನ್ನು ಉಳಿಸಿ.',
   'alreadySaved.saveAgain': 'ಮತ್ತೆ ಉಳಿಸಿ',
   'recent.title': 'ಇತ್ತೀಚಿನ ರಶೀದಿಗಳು',
   'recent.none': 'ಕಳೆದ 7 ದಿನಗಳಲ್ಲಿ ಈ ಫೋನ್‌ನಲ್ಲಿ ಯಾವುದೇ ರಶೀದಿ ಉಳಿಸಿಲ್ಲ.',

@@ -6,6 +6,7 @@ export const mr: Catalogue = {
   'common.noInternet': 'कृपया तुमचे इंटरनेट कनेक्शन तपासा.',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा निवडा',
+  'language.failed': '{{language}} लोड होऊ शकली नाही ({{failure}}). कृपया पुन्हा प्रयत्न करा.',
 
   'login.logo': 'Sumora लोगो',
   'login.title': 'लॉगिन',
@@ -18,6 +19,10 @@ export const mr: Catalogue = {
   'login.noBiometricCredentials':
     'बायोमेट्रिक लॉगिनची माहिती सापडली नाही. कृपया बायोमेट्रिक लॉगिन सेट करा.',
   'login.invalidCredentials': 'युजरनेम किंवा पासवर्ड चुकीचा आहे.',
+  'login.tooManyAttempts': 'साइन इन करण्याचे खूप जास्त प्रयत्न झाले. {{minutes}} मिनिटांनी पुन्हा प्रयत्न करा.',
+  'login.tooManyAttemptsOneMinute':
+    'साइन इन करण्याचे खूप जास्त प्रयत्न झाले. {{minutes}} मिनिटाने पुन्हा प्रयत्न करा.',
+  'login.tooManyAttemptsLater': 'साइन इन करण्याचे खूप जास्त प्रयत्न झाले. थोड्या वेळाने पुन्हा प्रयत्न करा.',
   'login.error': 'त्रुटी: {{failure}}',
 
   'company.title': 'कंपनी निवडा',
@@ -79,7 +84,7 @@ export const mr: Catalogue = {
   'receipt.book': 'खातेवही',
   'receipt.selectBook': 'खातेवही निवडा',
   'receipt.loadingBooks': 'खातेवह्या लोड होत आहेत...',
-  'receipt.retry': 'पुन्हा प्रयत्न करा',
+  'receipt.retry': 'पुन्हा',
   'receipt.booksStatus': 'खातेवह्या लोड झाल्या नाहीत: {{status}}',
   'receipt.booksEmpty': 'खातेवह्यांची यादी रिकामी आली',
   'receipt.booksError': 'खातेवह्या लोड करताना त्रुटी: {{failure}}',
@@ -101,7 +106,7 @@ export const mr: Catalogue = {
   'receipt.amount': 'पावतीची रक्कम (₹)',
   'receipt.remarks': 'शेरा (ऐच्छिक)',
   'receipt.remarksPlaceholder': 'भरण्याबद्दल शेरा लिहा...',
-  'receipt.submit': 'जमा करा आणि पावती प्रिंट करा',
+  'receipt.submit': 'जतन करा आणि पावती प्रिंट करा',
   'receipt.saving': 'पावती जतन होत आहे...',
   'receipt.checkBook': 'कृपया खातेवही निवडा',
   'receipt.checkAccountNumber': 'कृपया खाते क्रमांक टाका',

@@ -6,6 +6,7 @@ export const ta: Catalogue = {
   'common.noInternet': 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்.',
   'language.tooltip': 'மொழி',
   'language.title': 'மொழியைத் தேர்ந்தெடுக்கவும்',
+  'language.failed': '{{language}} ஏற்ற முடியவில்லை ({{failure}}). மீண்டும் முயலவும்.',
 
   'login.logo': 'Sumora சின்னம்',
   'login.title': 'உள்நுழைவு',
@@ -17,6 +18,11 @@ export const ta: Catalogue = {
   'login.enableBiometrics': 'பயோமெட்ரிக்கை இயக்கு',
   'login.noBiometricCredentials': 'பயோமெட்ரிக் விவரங்கள் இல்லை. பயோமெட்ரிக் உள்நுழைவை அமைக்கவும்.',
   'login.invalidCredentials': 'பயனர் பெயர் அல்லது கடவுச்சொல் தவறு.',
+  'login.tooManyAttempts':
+    'உள்நுழைய பலமுறை முயன்றுவிட்டீர்கள். {{minutes}} நிமிடங்கள் கழித்து மீண்டும் முயலவும்.',
+  'login.tooManyAttemptsOneMinute':
+    'உள்நுழைய பலமுறை முயன்றுவிட்டீர்கள். {{minutes}} நிமிடம் கழித்து மீண்டும் முயலவும்.',
+  'login.tooManyAttemptsLater': 'உள்நுழைய பலமுறை முயன்றுவிட்டீர்கள். சிறிது நேரம் கழித்து மீண்டும் முயலவும்.',
   'login.error': 'பிழை: {{failure}}',
 
   'company.title': 'நிறுவனத் தேர்வு',
@@ -58,9 +64,9 @@ export const ta: Catalogue = {
   'dashboard.memberReceiptHint': 'உறுப்பினர் நேரடி வைப்பு மற்றும் சந்தா ரசீது',
   'dashboard.loanUnavailable': 'கடன் ரசீது டெமோ பதிப்பில் கிடைக்காது.',
   'dashboard.memberUnavailable': 'உறுப்பினர் ரசீது டெமோ பதிப்பில் கிடைக்காது.',
-  'dashboard.swipeHint': 'அறிக்கைகளைக் காண இடதுபுறம் தள்ளவும் அல்லது கீழே உள்ள தாவலைத் தட்டவும்',
+  'dashboard.swipeHint': 'அறிக்கைகளைக் காண இடதுபுறம் ஸ்வைப் செய்யவும் அல்லது கீழே உள்ள தாவலைத் தட்டவும்',
   'dashboard.navDashboard': 'முகப்பு',
-  'dashboard.navReports': 'அறிக்கைகள் (தள்ளவும்)',
+  'dashboard.navReports': 'அறிக்கைகள் (ஸ்வைப்)',
 
   'report.title': 'ரசீது அறிக்கை',
   'report.refresh': 'புதுப்பி',
@@ -79,10 +85,10 @@ export const ta: Catalogue = {
   'receipt.book': 'கணக்குப் புத்தகம்',
   'receipt.selectBook': 'கணக்குப் புத்தகத்தைத் தேர்ந்தெடுக்கவும்',
   'receipt.loadingBooks': 'கணக்குப் புத்தகங்கள் ஏற்றப்படுகின்றன...',
-  'receipt.retry': 'மீண்டும் முயல்',
-  'receipt.booksStatus': 'புத்தகங்களை ஏற்ற முடியவில்லை: {{status}}',
-  'receipt.booksEmpty': 'புத்தகப் பட்டியல் காலியாக வந்தது',
-  'receipt.booksError': 'புத்தகங்களை ஏற்றுவதில் பிழை: {{failure}}',
+  'receipt.retry': 'மீண்டும்',
+  'receipt.booksStatus': 'கணக்குப் புத்தகங்களை ஏற்ற முடியவில்லை: {{status}}',
+  'receipt.booksEmpty': 'கணக்குப் புத்தகப் பட்டியல் காலியாக வந்தது',
+  'receipt.booksError': 'கணக்குப் புத்தகங்களை ஏற்றுவதில் பிழை: {{failure}}',
   'receipt.lookup': 'கணக்குத் தேடல்',
   'receipt.accountNumber': 'கணக்கு எண்',
   'receipt.accountNumberPlaceholder': 'கணக்கு எண்ணை உள்ளிடவும்',
@@ -99,7 +105,7 @@ export const ta: Catalogue = {
   'receipt.schemeName': 'திட்டப் பெயர்',
   'receipt.regNumber': 'பதிவு எண்',
   'receipt.amount': 'ரசீது தொகை (₹)',
-  'receipt.remarks': 'குறிப்புகள் (விருப்பம்)',
+  'receipt.remarks': 'குறிப்பு (கட்டாயமல்ல)',
   'receipt.remarksPlaceholder': 'பணம் பற்றிய குறிப்பை உள்ளிடவும்...',
   'receipt.submit': 'சமர்ப்பித்து ரசீது அச்சிடு',
   'receipt.saving': 'ரசீது சேமிக்கப்படுகிறது...',
@@ -132,7 +138,7 @@ export const ta: Catalogue = {
   'receipt.saveInDoubt': 'இந்த ரசீது ஏற்கனவே சேமிக்கப்பட்டிருக்கலாம். மீண்டும் சேமிக்கும் முன் சரிபார்க்கவும்.',
   'alreadySaved.title': 'ஏற்கனவே சேமித்ததா?',
   'alreadySaved.found':
-    'இந்த உறுப்பினருக்கு இதே தொகைக்கான ரசீது நிறுவன அறிக்கையில் ஏற்கனவே உள்ளது. இது புதிய கட்டணம் என்றால் மட்டுமே மீண்டும் சேமிக்கவும்.',
+    'இந்த உறுப்பினருக்கு இதே தொகைக்கான ரசீது நிறுவன அறிக்கையில் ஏற்கனவே உள்ளது. இது புதிய பணம் செலுத்துதல் என்றால் மட்டுமே மீண்டும் சேமிக்கவும்.',
   'alreadySaved.unchecked':
     'நிறுவன அறிக்கையைச் சரிபார்க்க முடியவில்லை ({{description}}). முதல் ரசீது சேமிக்கப்படவில்லை என்பது உறுதியானால் மட்டுமே மீண்டும் சேமிக்கவும்.',
   'alreadySaved.saveAgain': 'மீண்டும் சேமி',

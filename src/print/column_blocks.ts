@@ -60,21 +60,32 @@ export function paragraph(
 }
 
 /** A paragraph across the whole content width, each line centred. */
-export function centred(measure: TextMeasure, text: string, style: TextStyle, size: number) {
-  return paragraph(measure, text, style, size, CONTENT_WIDTH, 'centre');
+export function centred(
+  measure: TextMeasure,
+  text: string,
+  style: TextStyle,
+  size: number,
+  width = CONTENT_WIDTH,
+) {
+  return paragraph(measure, text, style, size, width, 'centre');
 }
 
 export const gap = (height: number): Block => ({ height, marks: [] });
 
-export function dashedRule(): Block {
+export function dashedRule(width = CONTENT_WIDTH): Block {
   return {
     height: RULE_BAND,
-    marks: [{ kind: 'line', x1: 0, x2: CONTENT_WIDTH, y: RULE_BAND / 2, thickness: 1, dash: DASH }],
+    marks: [{ kind: 'line', x1: 0, x2: width, y: RULE_BAND / 2, thickness: 1, dash: DASH }],
   };
 }
 
-export function underlinedTitle(measure: TextMeasure, text: string, size: number): Block {
-  const block = centred(measure, text, 'bold', size);
+export function underlinedTitle(
+  measure: TextMeasure,
+  text: string,
+  size: number,
+  width = CONTENT_WIDTH,
+): Block {
+  const block = centred(measure, text, 'bold', size, width);
   const underlines: Mark[] = [];
   for (const mark of block.marks) {
     if (mark.kind !== 'text') continue;
@@ -95,8 +106,13 @@ export function row(cells: { block: Block; x: number }[]): Block {
 }
 
 /** One label-and-value line: a 75 pt bold label column, the value wrapping beside it. */
-export function labelValueRow(measure: TextMeasure, label: string, value: string): Block {
-  const valueWidth = CONTENT_WIDTH - LABEL_WIDTH;
+export function labelValueRow(
+  measure: TextMeasure,
+  label: string,
+  value: string,
+  width = CONTENT_WIDTH,
+): Block {
+  const valueWidth = width - LABEL_WIDTH;
   return row([
     { block: paragraph(measure, label, 'bold', 9, LABEL_WIDTH, 'left'), x: 0 },
     { block: paragraph(measure, value, 'regular', 9, valueWidth, 'left'), x: LABEL_WIDTH },
@@ -110,14 +126,18 @@ const TOTAL_GAP = 6;
  * Label at the left edge, amount at the right, centred vertically on each other; an amount
  * too wide to sit beside the label goes under it, still at the right edge.
  */
-export function totalLine(measure: TextMeasure, labelText: string, amount: string): Block {
-  const label = paragraph(measure, labelText, 'bold', 12, CONTENT_WIDTH, 'left');
-  const value = paragraph(measure, amount, 'bold', 13, CONTENT_WIDTH, 'right');
+export function totalLine(
+  measure: TextMeasure,
+  labelText: string,
+  amount: string,
+  width = CONTENT_WIDTH,
+): Block {
+  const label = paragraph(measure, labelText, 'bold', 12, width, 'left');
+  const value = paragraph(measure, amount, 'bold', 13, width, 'right');
   const besides =
     label.marks.length === 1 &&
     value.marks.length === 1 &&
-    measure.width(labelText, 'bold', 12) + TOTAL_GAP + measure.width(amount, 'bold', 13) <=
-      CONTENT_WIDTH;
+    measure.width(labelText, 'bold', 12) + TOTAL_GAP + measure.width(amount, 'bold', 13) <= width;
   if (!besides) return stack([label, value]);
   const height = Math.max(label.height, value.height);
   return {

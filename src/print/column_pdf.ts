@@ -2,7 +2,7 @@ import { PDFDocument, rgb } from 'pdf-lib';
 
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
-import { type Block, MARGIN, PAGE_WIDTH } from './column_blocks';
+import { type Block, CONTENT_WIDTH, MARGIN } from './column_blocks';
 import { DocumentFonts, loadFace } from './receipt_fonts';
 import { type TextMeasure, TextPainter } from './receipt_text';
 import { facesNeeded } from './text_runs';
@@ -35,10 +35,14 @@ export async function preloadFace(face: NotoFace, fontFiles?: FontFiles): Promis
   await loadFace(await filesOrBundled(fontFiles), face);
 }
 
-/** The column as a one-page PDF for the 80 mm roll, as tall as its content. */
+/**
+ * The column as a one-page PDF for the 80 mm roll, as tall as its content; a narrower
+ * `contentWidth` (a layout made for it) gives a narrower page.
+ */
 export async function buildColumnPdf(
   layout: ColumnLayout,
   fontFiles?: FontFiles,
+  contentWidth = CONTENT_WIDTH,
 ): Promise<Uint8Array> {
   const files = await filesOrBundled(fontFiles);
   // Without this pdf-lib writes its Producer, Creator and the dates.
@@ -47,7 +51,7 @@ export async function buildColumnPdf(
   const painter = new TextPainter(fonts);
   const column = layout(painter);
   const height = column.height + 2 * MARGIN;
-  const page = doc.addPage([PAGE_WIDTH, height]);
+  const page = doc.addPage([contentWidth + 2 * MARGIN, height]);
   const black = rgb(0, 0, 0);
   for (const mark of column.marks) {
     if (mark.kind === 'text') {

@@ -5,7 +5,9 @@ import { preferences as devicePreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { STORED_KEYS, type StoreOwner } from '../session/stored_keys';
 
+import { sameAccountNumber } from './account_number';
 import { OWNER_VALUE_BYTES, OwnerRecords, type RecordForm } from './owner_records';
+import { isAmount, isObject, ownedBy, storedTexts, storedTime } from './stored_fields';
 
 /** The form of one stored record; a record of any other version is dropped. */
 export const PENDING_SAVE_VERSION = 1;
@@ -38,10 +40,6 @@ export interface InDoubtSave {
   submittedAt: Date;
 }
 
-/** Account numbers the back-office finds either way: trimmed, in any letter case. */
-export const sameAccount = (a: string, b: string): boolean =>
-  a.trim().toLowerCase() === b.trim().toLowerCase();
-
 const TEXT_FIELDS = [
   'id',
   'accountNumber',
@@ -51,32 +49,16 @@ const TEXT_FIELDS = [
   'schemeName',
 ] as const;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const FORM: RecordForm<PendingSave> = {
   keyOf: (owner) => STORED_KEYS.pendingSaves.keyOf(owner),
   read(record, owner) {
     if (!isObject(record) || record.version !== PENDING_SAVE_VERSION) return undefined;
-    if (record.user !== owner.user || record.company !== owner.company.toString()) return undefined;
-    const { amount, submittedAt, inDoubt } = record;
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
-    if (typeof submittedAt !== 'number' || !Number.isFinite(new Date(submittedAt).getTime())) {
-      return undefined;
-    }
-    if (typeof inDoubt !== 'boolean') return undefined;
-    const texts: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = {};
-    for (const field of TEXT_FIELDS) {
-      const text = record[field];
-      if (typeof text !== 'string') return undefined;
-      texts[field] = text;
-    }
-    return {
-      ...(texts as Record<(typeof TEXT_FIELDS)[number], string>),
-      amount,
-      submittedAt: new Date(submittedAt),
-      inDoubt,
-    };
+    if (!ownedBy(record, owner) || !isAmount(record.amount)) return undefined;
+    const { amount, inDoubt } = record;
+    const submittedAt = storedTime(record.submittedAt);
+    const texts = storedTexts(record, TEXT_FIELDS);
+    if (typeof inDoubt !== 'boolean' || !submittedAt || !texts) return undefined;
+    return { ...texts, amount, submittedAt, inDoubt };
   },
   // Only these values are written, whatever else the object carries.
   write: (save, owner) => ({
@@ -152,7 +134,7 @@ export class PendingSaves {
   settleAccount(owner: StoreOwner, accountNumber: string): Promise<void> {
     return this.records
       .update(owner, (saves) =>
-        saves.filter((save) => !sameAccount(save.accountNumber, accountNumber)),
+        saves.filter((save) => !sameAccountNumber(save.accountNumber, accountNumber)),
       )
       .catch(() => undefined);
   }
@@ -163,17 +145,17 @@ export class PendingSaves {
    */
   async forAccount(owner: StoreOwner, accountNumber: string): Promise<PendingSave[]> {
     const out = [...this.sending.values()].filter(
-      (save) => sameOwner(save.owner, owner) && sameAccount(save.account, accountNumber),
+      (save) => sameOwner(save.owner, owner) && sameAccountNumber(save.account, accountNumber),
     );
     await Promise.all(out.map((save) => save.answered));
     const saves = await this.records.read(owner).catch(() => []);
-    return saves.filter((save) => sameAccount(save.accountNumber, accountNumber));
+    return saves.filter((save) => sameAccountNumber(save.accountNumber, accountNumber));
   }
 
   /** Does the owner have an unsettled save of this account? Asks without waiting on any answer. */
   async hasAny(owner: StoreOwner, accountNumber: string): Promise<boolean> {
     const saves = await this.records.read(owner).catch(() => []);
-    return saves.some((save) => sameAccount(save.accountNumber, accountNumber));
+    return saves.some((save) => sameAccountNumber(save.accountNumber, accountNumber));
   }
 
   /** The owner's saves that may have been stored without the app hearing so, newest first. */

@@ -12,7 +12,7 @@ import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
-import { focusView } from '../ui/focus';
+import { focusView, focusViewIfLost } from '../ui/focus';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
@@ -53,6 +53,13 @@ export function SchemeReceiptScreen({
   const focusAfterDialog = () => {
     if (!focusView(submitBar)) focusView(accountField);
   };
+  // A form cleared after "Print Now" takes the submit button, and the focus with it, away.
+  const detailsLoaded = state._detailsLoaded;
+  const hadDetails = useRef(detailsLoaded);
+  useEffect(() => {
+    if (hadDetails.current && !detailsLoaded) focusViewIfLost(accountField);
+    hadDetails.current = detailsLoaded;
+  }, [detailsLoaded]);
   const details = state._lookup?.details;
   const cardNames = details ? `${details.memberName}\n${details.schemeName}` : null;
   // Once the screen, and again once the card, is on screen: "Print Now" then finds the builder
@@ -92,7 +99,7 @@ export function SchemeReceiptScreen({
                 autoCorrect={false}
                 returnKeyType="search"
                 onSubmitEditing={() => void state._fetchAccountDetails()}
-                errorText={messages.accountNumber}
+                errorText={messages.accountNumber && t(messages.accountNumber)}
               />
             </View>
             <TooltipIconButton
@@ -134,7 +141,7 @@ export function SchemeReceiptScreen({
       <PrintDialog host={state} onClosed={focusAfterDialog} />
       <AlreadySavedDialog
         check={state._alreadySaved}
-        onCancel={() => state._closeAlreadySaved()}
+        onCancel={() => void state._closeAlreadySaved()}
         onSaveAgain={() => void state._saveAgain()}
         onClosed={focusAfterDialog}
       />
@@ -154,7 +161,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
   if (state._booksError !== undefined) {
     return (
       <View style={styles.errorRow}>
-        <Text style={[styles.fill, styles.error]}>{state._booksError}</Text>
+        <Text style={[styles.fill, styles.error]}>{t(state._booksError)}</Text>
         <Button mode="text" icon="refresh" onPress={() => void state._fetchBooks()}>
           {t('receipt.retry')}
         </Button>
@@ -165,7 +172,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
     <BookPicker
       books={state._books}
       selected={state._selectedBook}
-      error={state._formMessages.book}
+      error={state._formMessages.book && t(state._formMessages.book)}
       onSelect={(book) => void state._onBookSelected(book)}
     />
   );
@@ -198,7 +205,7 @@ function _buildDetailsCard(
           icon="currency-inr"
           controller={state._amountField}
           keyboardType="decimal-pad"
-          errorText={state._formMessages.amount}
+          errorText={state._formMessages.amount && t(state._formMessages.amount)}
         />
         <AppTextInput
           label={t('receipt.remarks')}

@@ -1,4 +1,4 @@
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { Observable } from '../lib/observable';
 
@@ -34,7 +34,8 @@ const NO_DEMO_ACCOUNT: DemoAccount = Object.freeze({ username: '', password: '' 
 /** The one observable sign-in state: which top-level screen shows, who is signed in, for whom. */
 export class AppState extends Observable {
   currentScreen: ScreenKey = 'login';
-  errorMessage: string | undefined;
+  /** Empty after a successful sign-in, absent before any and after a logout. */
+  errorMessage: Message | '' | undefined;
   username: string | undefined;
   loginName: string | undefined;
   customerName: string | undefined;
@@ -67,19 +68,27 @@ export class AppState extends Observable {
       const { askForUser, askForCompanies } = await loadSignInRequests();
       const user = await askForUser(username, password);
       if (user === undefined) {
-        this.errorMessage = tr('common.noInternet');
+        this.errorMessage = msg('common.noInternet');
         this.notify();
+        return;
+      }
+      if ('refused' in user) {
+        this.refuseSignIn(user.refused);
         return;
       }
       if (user.record) this.loginName = user.record.loginName;
       if (user.userNumber === 0n) {
-        this.errorMessage = tr('login.invalidCredentials');
+        this.errorMessage = msg('login.invalidCredentials');
         this.currentScreen = 'login';
         this.notify();
         return;
       }
       const companies = await askForCompanies(user.userNumber, username);
-      if (companies) this.companies = companies;
+      if ('refused' in companies) {
+        this.refuseSignIn(companies.refused);
+        return;
+      }
+      if (companies.companies) this.companies = companies.companies;
 
       this.errorMessage = '';
       this.username = username;
@@ -89,10 +98,16 @@ export class AppState extends Observable {
       if (count === 1) this.selectCompany(this.companies[0]!);
       this.notify();
     } catch (failure) {
-      this.errorMessage = tr('login.error', { failure: describeFailure(failure) });
+      this.errorMessage = msg('login.error', { failure: describeFailure(failure) });
       this.currentScreen = 'login';
       this.notify();
     }
+  }
+
+  private refuseSignIn(message: Message): void {
+    this.errorMessage = message;
+    this.currentScreen = 'login';
+    this.notify();
   }
 
   selectCompany(company: Company): void {

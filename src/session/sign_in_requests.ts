@@ -1,9 +1,11 @@
 import { backoffice } from '../backoffice/endpoints';
 import { isJsonObject, type JsonValue } from '../backoffice/json';
 import { integerOf } from '../backoffice/number_rules';
+import type { Message } from '../i18n/message';
 
 import { Company } from './company';
 import { checkInternetConnectivity } from './general_tools';
+import { tooManyAttemptsMessage } from './sign_in_refusal';
 import { expectArray, userNumberOf, userRecordOf } from './user_details';
 import { UserPreferences } from './user_preferences';
 
@@ -25,13 +27,21 @@ export interface UserAnswer {
   record?: { loginName: string | undefined };
 }
 
+/** The back-office would not take the sign-in now: what the collector is told. */
+export interface Refusal {
+  refused: Message;
+}
+
 /** The user's record, or undefined when no link is up. */
 export async function askForUser(
   username: string,
   password: string,
-): Promise<UserAnswer | undefined> {
+): Promise<UserAnswer | Refusal | undefined> {
   if (!(await checkInternetConnectivity())) return undefined;
-  const user = userRecordOf(await backoffice.userDetails(username, password));
+  const details = await backoffice.userDetails(username, password);
+  const refused = tooManyAttemptsMessage(details);
+  if (refused !== undefined) return { refused };
+  const user = userRecordOf(details);
   const userNumber = userNumberOf(user);
   if (user === undefined) return { userNumber };
   const loginName = user.LoginName;
@@ -41,14 +51,16 @@ export async function askForUser(
   return { userNumber, record: { loginName: loginName ?? undefined } };
 }
 
-/** The user's companies; undefined when the answer was not a 200 (but still a JSON list). */
+/** The user's companies; none when the answer was not a 200 (but still a JSON list). */
 export async function askForCompanies(
   userNumber: bigint,
   username: string,
-): Promise<Company[] | undefined> {
+): Promise<{ companies?: Company[] } | Refusal> {
   const companiesResponse = await backoffice.companies(userNumber);
   // Saved once the companies answer is in, even if it then fails to parse.
   UserPreferences.saveUsername(username).catch(() => {});
+  const refused = tooManyAttemptsMessage(companiesResponse);
+  if (refused !== undefined) return { refused };
   const elements = expectArray(companiesResponse.json(), 'User companies');
-  return companiesResponse.status === 200 ? elements.map(companyFromJson) : undefined;
+  return companiesResponse.status === 200 ? { companies: elements.map(companyFromJson) } : {};
 }

@@ -9,6 +9,8 @@ export interface FakeReply {
   body?: string | Uint8Array;
   /** Defaults to "application/json; charset=utf-8"; null sends no Content-Type. */
   contentType?: string | null;
+  /** Further headers, by lower-case name. */
+  headers?: Record<string, string>;
   /** Answer after this many milliseconds (setTimeout, so fake timers drive it). */
   delayMs?: number;
   /** Fail the request as a broken connection would. */
@@ -111,7 +113,10 @@ class FakeHttp {
         resolve({
           status: reply.status ?? 200,
           headers: {
-            get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
+            get: (name) => {
+              const key = name.toLowerCase();
+              return key === 'content-type' ? contentType : (reply.headers?.[key] ?? null);
+            },
           },
           body: bodyOf(bytes),
         });
