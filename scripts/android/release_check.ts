@@ -15,6 +15,7 @@ import {
   ALLOWED_PERMISSIONS,
   bluetoothPermissionProblems,
   artworkProblems,
+  embeddedFaceProblems,
   backupProblems,
   bundleCarriesUrl,
   cleartextHosts,
@@ -148,7 +149,7 @@ export async function checkRelease(
   ] as const;
   problems.push(...resendProblems(...okHttpSources), ...diskCacheProblems(...okHttpSources));
 
-  problems.push(...artworkProblems(res));
+  problems.push(...artworkProblems(res), ...embeddedFaceProblems(projectRoot));
   // The launch theme must show the splash drawable (the logo on the page colour).
   const styles = read(join(res, 'values', 'styles.xml'));
   const splashTheme = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(
