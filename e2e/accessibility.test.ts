@@ -148,11 +148,19 @@ for (const viewport of [
       }
       return stops;
     };
-    const buttons = Array.from({ length: count }).flatMap(() => ['Print again', 'Share']);
-    expect(await walk('Tab', 2 * count)).toEqual(buttons);
+    // The day's card first: its seven days, then its three actions.
+    const days = page.getByRole('radiogroup', { name: 'Choose the day' }).getByRole('radio');
+    await expect(days).toHaveCount(7);
+    const dayNames = await days.evaluateAll((all) => all.map((d) => d.getAttribute('aria-label')));
+    const card = [...dayNames, 'Print day summary', 'Share', 'Check with the report'];
+    const buttons = [
+      ...card,
+      ...Array.from({ length: count }).flatMap(() => ['Print again', 'Share']),
+    ];
+    expect(await walk('Tab', buttons.length)).toEqual(buttons);
     await page.keyboard.press('Tab');
     expect((await focusState(page)).onBody, 'a stop after the last entry').toBe(true);
-    expect(await walk('Shift+Tab', 2 * count + 1)).toEqual([...buttons.reverse(), 'Back']);
+    expect(await walk('Shift+Tab', buttons.length + 1)).toEqual([...buttons.reverse(), 'Back']);
     // Before the back arrow the browser leaves the page or wraps round to its last stop.
     await page.keyboard.press('Shift+Tab');
     const before = await focusState(page);
