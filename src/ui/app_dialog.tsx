@@ -3,6 +3,7 @@ import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { FocusableScrollView } from './focusable_scroll_view';
+import { semanticColors } from './semantic_colors';
 import { fontFamilies } from './theme';
 
 interface Props {
@@ -112,7 +113,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     maxHeight: '100%',
     flexShrink: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: semanticColors.surface,
     borderRadius: 28,
     paddingTop: 24,
     paddingBottom: 16,

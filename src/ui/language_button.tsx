@@ -5,6 +5,7 @@ import { Dialog, Icon, Portal, Text, TouchableRipple } from 'react-native-paper'
 import { LANGUAGES, type LanguageCode } from '../i18n/languages';
 import { useLanguage, useTexts } from '../i18n/use_texts';
 
+import { semanticColors } from './semantic_colors';
 import { BRAND, fontFamilies } from './theme';
 import { TooltipIconButton } from './tooltip_icon_button';
 
@@ -62,7 +63,12 @@ export function LanguageButton({
 }
 
 const styles = StyleSheet.create({
-  dialog: { maxWidth: 360, width: '90%', alignSelf: 'center', backgroundColor: '#FFFFFF' },
+  dialog: {
+    maxWidth: 360,
+    width: '90%',
+    alignSelf: 'center',
+    backgroundColor: semanticColors.surface,
+  },
   title: { fontFamily: fontFamilies.bold },
   list: { paddingHorizontal: 8 },
   item: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 12 },
