@@ -9,7 +9,7 @@ import { type DaySlip } from './day_summary_data';
 import { type PrintScreen } from './receipt_printer';
 
 // As receipts: the PDF builder, the fonts and sharing load when first used.
-const documentModule = () => import('./day_summary_document');
+const documentModule = () => import('./print_documents');
 
 export class DaySummaryPrinter {
   /** Prints the hand-over slip through the print service; never fails towards its caller. */
