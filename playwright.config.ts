@@ -12,8 +12,10 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   // Each of npm test's browser runs keeps its own, as a run empties it when it starts.
   outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  // These only end a hung wait: with every core busy a screen change can take many times as
+  // long as on an idle machine (a logout took over 15 s at a load of 40 on 15 cores).
+  timeout: 120_000,
+  expect: { timeout: 30_000 },
   fullyParallel: false,
   workers: 1,
   retries: 0,
