@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { createRef, type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
@@ -12,13 +12,14 @@ import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
-import { focusView } from '../ui/focus';
+import { focusView, PROGRAMMATIC_FOCUS } from '../ui/focus';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 
 import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
+import { type CollectionFocusTargets, useCollectionFocus } from './scheme_receipt_focus';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
 /**
@@ -46,11 +47,20 @@ export function SchemeReceiptScreen({
   const messages = state._formMessages;
   // The submit bar sits at the bottom, and notices stay above it rather than over its label.
   const onSubmitBarLayout = useNoticeBottomInset(state._detailsLoaded && !covered);
-  const submitBar = useRef<View>(null);
-  const accountField = useRef<View>(null);
+  const [targets] = useState(newFocusTargets);
+  const { book, accountField, cardHeading, amountField, submitBar } = targets;
+  const focus = useCollectionFocus(state, targets);
   // After a dialog: back to the submit button, or with a cleared form to the account.
   const focusAfterDialog = () => {
     if (!focusView(submitBar)) focusView(accountField);
+  };
+  const lookUp = async () => {
+    await state._fetchAccountDetails();
+    focus.afterRefusedLookup();
+  };
+  const submit = async () => {
+    await state._submitReceipt();
+    focus.afterSubmit();
   };
   const cardNames = state._detailsLoaded ? `${state._memberName}\n${state._schemeName}` : null;
   useEffect(() => {
@@ -76,7 +86,7 @@ export function SchemeReceiptScreen({
           <Text variant="titleMedium" style={styles.heading}>
             {t('receipt.book')}
           </Text>
-          {_buildBookSection(state, t)}
+          <View ref={book}>{_buildBookSection(state, t)}</View>
 
           <Text variant="titleMedium" style={styles.heading}>
             {t('receipt.lookup')}
@@ -91,7 +101,9 @@ export function SchemeReceiptScreen({
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="search"
-                onSubmitEditing={() => void state._fetchAccountDetails()}
+                onSubmitEditing={() => void lookUp()}
+                // The web keeps the focus in the field; a phone drops its keyboard for the card.
+                blurOnSubmit={Platform.OS !== 'web'}
                 errorText={messages.accountNumber}
               />
             </View>
@@ -103,15 +115,13 @@ export function SchemeReceiptScreen({
               onPress={() => void state._scanBarcode()}
             />
           </View>
-          <AppButton
-            icon="magnify"
-            busy={state._isFetchingDetails}
-            onPress={() => void state._fetchAccountDetails()}
-          >
+          <AppButton icon="magnify" busy={state._isFetchingDetails} onPress={() => void lookUp()}>
             {state._isFetchingDetails ? t('receipt.fetching') : t('receipt.fetch')}
           </AppButton>
 
-          {state._detailsLoaded && _buildDetailsCard(state, t)}
+          {state._detailsLoaded && (
+            <DetailsCard state={state} headingRef={cardHeading} amountRef={amountField} />
+          )}
         </ScrollView>
         {state._detailsLoaded && (
           <View style={styles.submitBar} ref={submitBar} onLayout={onSubmitBarLayout}>
@@ -119,7 +129,7 @@ export function SchemeReceiptScreen({
               icon="check-circle"
               busy={state._isSubmitting}
               buttonColor={semanticColors.success}
-              onPress={() => void state._submitReceipt()}
+              onPress={() => void submit()}
             >
               {state._isSubmitting ? t('receipt.saving') : t('receipt.submit')}
             </AppButton>
@@ -140,6 +150,16 @@ export function SchemeReceiptScreen({
       />
     </View>
   );
+}
+
+function newFocusTargets(): CollectionFocusTargets {
+  return {
+    book: createRef(),
+    accountField: createRef(),
+    cardHeading: createRef(),
+    amountField: createRef(),
+    submitBar: createRef(),
+  };
 }
 
 function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): ReactNode {
@@ -171,16 +191,36 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
   );
 }
 
-function _buildDetailsCard(state: _SchemeReceiptScreenState, t: Translate): ReactNode {
+// The details card of the last lookup, with the amount and remarks fields.
+function DetailsCard({
+  state,
+  headingRef,
+  amountRef,
+}: {
+  state: _SchemeReceiptScreenState;
+  headingRef: RefObject<View | null>;
+  amountRef: RefObject<View | null>;
+}) {
+  const t = useTexts();
   const memberCode = state._memberCode !== '' ? state._memberCode : state._memberNumber;
   return (
     <AppCard>
       <View style={styles.card}>
         <View style={styles.cardHeading}>
           <Icon source="check-decagram" size={22} color={semanticColors.success} />
-          <Text variant="titleMedium" style={styles.heading}>
-            {t('receipt.details')}
-          </Text>
+          {/* Where a lookup leaves the focus: a screen reader starts the card from here. */}
+          <View
+            ref={headingRef}
+            role="heading"
+            aria-level={2}
+            accessible
+            style={styles.headingFrame}
+            {...PROGRAMMATIC_FOCUS}
+          >
+            <Text variant="titleMedium" style={styles.heading}>
+              {t('receipt.details')}
+            </Text>
+          </View>
         </View>
         <Divider />
         <View style={styles.details}>
@@ -189,13 +229,16 @@ function _buildDetailsCard(state: _SchemeReceiptScreenState, t: Translate): Reac
           {_buildDetailRow('shape', t('receipt.schemeName'), state._schemeName)}
           {_buildDetailRow('numeric', t('receipt.regNumber'), state._registrationNumber)}
         </View>
-        <AppTextInput
-          label={t('receipt.amount')}
-          icon="currency-inr"
-          controller={state._amountField}
-          keyboardType="decimal-pad"
-          errorText={state._formMessages.amount}
-        />
+        <View ref={amountRef}>
+          <AppTextInput
+            label={t('receipt.amount')}
+            icon="currency-inr"
+            controller={state._amountField}
+            keyboardType="decimal-pad"
+            blurOnSubmit={Platform.OS !== 'web'}
+            errorText={state._formMessages.amount}
+          />
+        </View>
         <AppTextInput
           label={t('receipt.remarks')}
           placeholder={t('receipt.remarksPlaceholder')}
@@ -226,6 +269,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   fill: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
+  headingFrame: { flexShrink: 1 },
   heading: { flexShrink: 1, fontFamily: fontFamilies.bold, color: semanticColors.heading },
   loadingRow: {
     flexDirection: 'row',

@@ -44,5 +44,20 @@ export function useFocusOnMount(ref: RefObject<View | null>, active = true): voi
   }, [ref, active]);
 }
 
+/**
+ * True on the web when nothing a person can use holds the focus: the page itself, a node that
+ * has gone, or a frame of the app's own (the print frame). A phone never reports it.
+ */
+export function focusIsLost(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const active = document.activeElement;
+  return (
+    active === null ||
+    active === document.body ||
+    !active.isConnected ||
+    active.tagName === 'IFRAME'
+  );
+}
+
 /** Props that let a title be focused from code without becoming a Tab stop. */
 export const PROGRAMMATIC_FOCUS = Platform.OS === 'web' ? ({ tabIndex: -1 } as object) : {};
