@@ -111,7 +111,7 @@ describe('the biometric setup check under a faulty user details answer', () => {
   test('sends the credentials as two segments of one request per run', async () => {
     const { proxy } = harness();
     const before = proxy.requests.length;
-    const setup = setupCheck.create();
+    const setup = await setupCheck.create();
     await setupCheck.run(setup);
     expectEnabled(setup);
     expect(proxy.requests.slice(before).map((r) => `${r.method} ${r.path}`)).toEqual([

@@ -1,33 +1,23 @@
 import { preferences as devicePreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { type ReceiptData } from '../print/receipt_data';
-import { STORED_KEYS } from '../session/stored_keys';
+import { STORED_KEYS, type StoreOwner } from '../session/stored_keys';
 
-/** The plain preference that holds the journal of this phone's receipts. */
-export const RECEIPT_JOURNAL_KEY = STORED_KEYS.receiptJournal.key;
+import { OWNER_VALUE_BYTES, OwnerRecords, parsedList, type RecordForm } from './owner_records';
+
+/** The plain preference that held every owner's journal before each had a key of its own. */
+export const SINGLE_KEY_JOURNAL = STORED_KEYS.singleKeyJournal.key;
 
 /** The form of one stored record; a record of any other version is dropped. */
 export const RECEIPT_JOURNAL_VERSION = 1;
 export const JOURNAL_DAYS = 7;
 export const JOURNAL_LIMIT = 200;
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
 /** Whose receipts: the signed-in user name and the company number. */
-export interface JournalOwner {
-  user: string;
-  company: bigint;
-}
+export type JournalOwner = StoreOwner;
 
-interface StoredRecord {
-  version: number;
-  user: string;
-  /** Decimal digits: a 64-bit company number does not fit a JSON number. */
-  company: string;
-  /** When the receipt was written to the journal, in epoch milliseconds. */
-  savedAt: number;
-  receipt: StoredReceipt;
-}
+export const receiptJournalKey = (owner: JournalOwner): string =>
+  STORED_KEYS.receiptJournal.keyOf(owner);
 
 type StoredReceipt = Omit<ReceiptData, 'dateTime'> & { dateTime: number };
 
@@ -65,32 +55,26 @@ function receiptOf(value: unknown): ReceiptData | undefined {
 }
 
 interface JournalEntry {
-  owner: { user: string; company: string };
+  /** When the receipt was written to the journal, in epoch milliseconds. */
   savedAt: number;
   receipt: ReceiptData;
 }
 
-// A record that does not read back exactly is left out; the others stay.
-function entryOf(value: unknown): JournalEntry | undefined {
-  if (!isObject(value) || value.version !== RECEIPT_JOURNAL_VERSION) return undefined;
-  const { user, company, savedAt } = value;
-  if (typeof user !== 'string' || typeof company !== 'string' || !/^-?\d+$/.test(company)) {
-    return undefined;
-  }
-  if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
-  const receipt = receiptOf(value.receipt);
-  return receipt && { owner: { user, company }, savedAt, receipt };
-}
-
-// Only the nine values are written, whatever else the object carries.
-function recordOf(entry: JournalEntry): StoredRecord {
-  const { receipt } = entry;
-  return {
-    version: RECEIPT_JOURNAL_VERSION,
-    user: entry.owner.user,
-    company: entry.owner.company,
-    savedAt: entry.savedAt,
-    receipt: {
+const FORM: RecordForm<JournalEntry> = {
+  keyOf: receiptJournalKey,
+  // A record that does not read back exactly is left out; the others stay.
+  read(value, owner) {
+    if (!isObject(value) || value.version !== RECEIPT_JOURNAL_VERSION) return undefined;
+    // Decimal digits: a 64-bit company number does not fit a JSON number.
+    if (value.user !== owner.user || value.company !== owner.company.toString()) return undefined;
+    const { savedAt } = value;
+    if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
+    const receipt = receiptOf(value.receipt);
+    return receipt && { savedAt, receipt };
+  },
+  // Only the nine values are written, whatever else the object carries.
+  write({ savedAt, receipt }, owner) {
+    const stored: StoredReceipt = {
       accountNumber: receipt.accountNumber,
       amount: receipt.amount,
       collectorName: receipt.collectorName,
@@ -100,86 +84,112 @@ function recordOf(entry: JournalEntry): StoredRecord {
       receiptNumber: receipt.receiptNumber,
       remarks: receipt.remarks,
       schemeName: receipt.schemeName,
-    },
-  };
+    };
+    return {
+      version: RECEIPT_JOURNAL_VERSION,
+      user: owner.user,
+      company: owner.company.toString(),
+      savedAt,
+      receipt: stored,
+    };
+  },
+  timeOf: (entry) => entry.savedAt,
+};
+
+/** The owners the single-key journal held records of, each once. */
+function ownersIn(records: unknown[]): JournalOwner[] {
+  const owners = new Map<string, JournalOwner>();
+  for (const record of records) {
+    if (!isObject(record)) continue;
+    const { user, company } = record;
+    if (typeof user !== 'string' || typeof company !== 'string' || !/^-?\d+$/.test(company)) {
+      continue;
+    }
+    owners.set(JSON.stringify([user, company]), { user, company: BigInt(company) });
+  }
+  return [...owners.values()];
 }
-
-const sameOwner = (a: JournalEntry['owner'], b: JournalEntry['owner']) =>
-  a.user === b.user && a.company === b.company;
-
-const ownerKey = (owner: JournalOwner) => ({ user: owner.user, company: owner.company.toString() });
 
 /**
  * The receipts this phone handed to the print dialog, newest first, so one can be printed
- * again or shared. Kept for 7 days and at most 200 per user and company; what is older goes
- * whenever the journal is read or written. Failures of the store are silent: a receipt that
- * could not be written is simply not in the journal.
+ * again or shared. Kept for 7 days and at most 200 per user and company, each under its own
+ * key; what is older goes whenever the journal is read or written. Failures of the store are
+ * silent: a receipt that could not be written is simply not in the journal.
  */
 export class ReceiptJournal {
-  // Reads and writes one after the other, so two writes never overwrite each other.
-  private queue: Promise<unknown> = Promise.resolve();
+  private readonly records: OwnerRecords<JournalEntry>;
+  private moved = false;
 
   constructor(
     private readonly preferences: Preferences = devicePreferences,
     private readonly now: () => number = Date.now,
-  ) {}
-
-  private serially<T>(job: () => Promise<T>): Promise<T> {
-    const next = this.queue.then(job, job);
-    this.queue = next.catch(() => undefined);
-    return next;
-  }
-
-  private async load(): Promise<{ entries: JournalEntry[]; dropped: boolean }> {
-    const text = await this.preferences.getString(RECEIPT_JOURNAL_KEY);
-    if (text === undefined) return { entries: [], dropped: false };
-    let stored: unknown;
-    try {
-      stored = JSON.parse(text);
-    } catch {
-      return { entries: [], dropped: true };
-    }
-    if (!Array.isArray(stored)) return { entries: [], dropped: true };
-    const read = stored.map(entryOf).filter((entry) => entry !== undefined);
-    const entries = this.pruned(read);
-    return { entries, dropped: entries.length !== stored.length };
-  }
-
-  private pruned(entries: JournalEntry[]): JournalEntry[] {
-    const oldest = this.now() - JOURNAL_DAYS * DAY_MS;
-    const counts = new Map<string, number>();
-    return entries.filter((entry) => {
-      if (entry.savedAt < oldest) return false;
-      const key = JSON.stringify(entry.owner);
-      const count = (counts.get(key) ?? 0) + 1;
-      counts.set(key, count);
-      return count <= JOURNAL_LIMIT;
-    });
-  }
-
-  private async save(entries: JournalEntry[]): Promise<void> {
-    await this.preferences.setString(RECEIPT_JOURNAL_KEY, JSON.stringify(entries.map(recordOf)));
+  ) {
+    this.records = new OwnerRecords(
+      preferences,
+      FORM,
+      { days: JOURNAL_DAYS, count: JOURNAL_LIMIT, bytes: OWNER_VALUE_BYTES },
+      now,
+    );
   }
 
   /** Adds the receipt as the newest of its owner's; never fails. */
   record(owner: JournalOwner, receipt: ReceiptData): Promise<void> {
-    return this.serially(async () => {
-      const entry: JournalEntry = { owner: ownerKey(owner), savedAt: this.now(), receipt };
-      // A store that cannot be read is not overwritten: it may hold other users' receipts.
-      const { entries } = await this.load();
-      await this.save(this.pruned([entry, ...entries]));
-    }).catch(() => undefined);
+    return this.records
+      .serially(async () => {
+        await this.moveSingleKey();
+        // A store that cannot be read fails the load and so is not overwritten.
+        const { entries } = await this.records.load(owner);
+        await this.records.save(owner, [{ savedAt: this.now(), receipt }, ...entries]);
+      })
+      .catch(() => undefined);
   }
 
   /** The owner's receipts, newest first; empty when the store cannot be read. */
   receipts(owner: JournalOwner): Promise<ReceiptData[]> {
-    return this.serially(async () => {
-      const { entries, dropped } = await this.load();
-      if (dropped) await this.save(entries).catch(() => undefined);
-      const wanted = ownerKey(owner);
-      return entries.filter((entry) => sameOwner(entry.owner, wanted)).map((e) => e.receipt);
-    }).catch(() => []);
+    return this.records
+      .serially(async () => {
+        await this.moveSingleKey();
+        const { entries, dropped } = await this.records.load(owner);
+        if (dropped) await this.records.save(owner, entries).catch(() => undefined);
+        return entries.map((entry) => entry.receipt);
+      })
+      .catch(() => []);
   }
+
+  // Each owner's records go to the owner's own key, next to what is there already; the single
+  // key goes only once every owner's list is written, so a failure part way loses nothing.
+  private async moveSingleKey(): Promise<void> {
+    if (this.moved) return;
+    const text = await this.preferences.getString(SINGLE_KEY_JOURNAL);
+    if (text !== undefined) {
+      // What is not a list of records holds nothing to move.
+      const stored = parsedList(text) ?? [];
+      for (const owner of ownersIn(stored)) {
+        const moving = stored.map((record) => FORM.read(record, owner));
+        const { entries } = await this.records.load(owner);
+        await this.records.save(owner, merged(entries, moving, owner));
+      }
+      await this.preferences.remove(SINGLE_KEY_JOURNAL);
+    }
+    this.moved = true;
+  }
+}
+
+/** Both lists as one, newest first, each record once (a move cut short may have copied some). */
+function merged(
+  entries: JournalEntry[],
+  moving: (JournalEntry | undefined)[],
+  owner: JournalOwner,
+): JournalEntry[] {
+  const seen = new Set<string>();
+  return [...entries, ...moving.filter((entry) => entry !== undefined)]
+    .filter((entry) => {
+      const key = JSON.stringify(FORM.write(entry, owner));
+      if (seen.has(key)) return false;
+      seen.add(key);
+      return true;
+    })
+    .sort((a, b) => b.savedAt - a.savedAt);
 }
 
 export const receiptJournal = new ReceiptJournal();

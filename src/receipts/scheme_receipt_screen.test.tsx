@@ -135,6 +135,19 @@ test('the details card, its fallback code, and the amount checks on submission',
   expect(fakeHttp.requests.filter((r) => r.method === 'POST')).toEqual([]);
 });
 
+test('typing another account over the looked-up one takes the card and the submit away', async () => {
+  await renderScreen();
+  await type('Account Number', '100103');
+  await press('Fetch Account Details');
+  await type('Account Number', ' 100103  ');
+  expect(screen.getByText('Priya Menon')).toBeTruthy();
+  await type('Account Number', '999999');
+  expect(screen.queryByText('Member & Scheme Information')).toBeNull();
+  expect(screen.queryByText('Priya Menon')).toBeNull();
+  expect(screen.queryByLabelText('Receipt Amount (₹)')).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Submit & Print Receipt' })).toBeNull();
+});
+
 test('a book picked from the list is chosen and remembered', async () => {
   await renderScreen();
   await press(PICKER);

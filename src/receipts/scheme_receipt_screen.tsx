@@ -17,6 +17,7 @@ import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 
+import { type AccountDetails } from './account_details';
 import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
 import { type CollectionFocusTargets, useCollectionFocus } from './scheme_receipt_focus';
@@ -62,7 +63,8 @@ export function SchemeReceiptScreen({
     await state._submitReceipt();
     focus.afterSubmit();
   };
-  const cardNames = state._detailsLoaded ? `${state._memberName}\n${state._schemeName}` : null;
+  const details = state._lookup?.details;
+  const cardNames = details ? `${details.memberName}\n${details.schemeName}` : null;
   useEffect(() => {
     if (cardNames === null) return;
     // Once the card is on screen: "Print Now" then finds the builder and the faces ready.
@@ -119,8 +121,13 @@ export function SchemeReceiptScreen({
             {state._isFetchingDetails ? t('receipt.fetching') : t('receipt.fetch')}
           </AppButton>
 
-          {state._detailsLoaded && (
-            <DetailsCard state={state} headingRef={cardHeading} amountRef={amountField} />
+          {details && (
+            <DetailsCard
+              state={state}
+              details={details}
+              headingRef={cardHeading}
+              amountRef={amountField}
+            />
           )}
         </ScrollView>
         {state._detailsLoaded && (
@@ -194,15 +201,17 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
 // The details card of the last lookup, with the amount and remarks fields.
 function DetailsCard({
   state,
+  details,
   headingRef,
   amountRef,
 }: {
   state: _SchemeReceiptScreenState;
+  details: AccountDetails;
   headingRef: RefObject<View | null>;
   amountRef: RefObject<View | null>;
 }) {
   const t = useTexts();
-  const memberCode = state._memberCode !== '' ? state._memberCode : state._memberNumber;
+  const memberCode = details.memberCode !== '' ? details.memberCode : details.memberNumber;
   return (
     <AppCard>
       <View style={styles.card}>
@@ -225,9 +234,9 @@ function DetailsCard({
         <Divider />
         <View style={styles.details}>
           {_buildDetailRow('card-account-details', t('receipt.memberCode'), memberCode)}
-          {_buildDetailRow('account', t('receipt.memberName'), state._memberName)}
-          {_buildDetailRow('shape', t('receipt.schemeName'), state._schemeName)}
-          {_buildDetailRow('numeric', t('receipt.regNumber'), state._registrationNumber)}
+          {_buildDetailRow('account', t('receipt.memberName'), details.memberName)}
+          {_buildDetailRow('shape', t('receipt.schemeName'), details.schemeName)}
+          {_buildDetailRow('numeric', t('receipt.regNumber'), details.registrationNumber)}
         </View>
         <View ref={amountRef}>
           <AppTextInput

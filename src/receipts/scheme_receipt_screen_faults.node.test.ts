@@ -81,7 +81,7 @@ const lookup: OperationUnderFaults<Screen> = {
   busy: ({ state }) => [state._isFetchingDetails],
   afterFault: ({ state, notices }, faultCase) => {
     if (kindOf(faultCase) === 'slow') {
-      expect([state._detailsLoaded, state._memberName, notices]).toEqual([true, 'Ann', []]);
+      expect([state._lookup?.details.memberName, notices]).toEqual(['Ann', []]);
       return;
     }
     expect(state._detailsLoaded).toBe(false);
@@ -92,11 +92,7 @@ const lookup: OperationUnderFaults<Screen> = {
     notices.length = 0;
   },
   afterRecovery: ({ state, notices }) => {
-    expect([state._detailsLoaded, state._memberName, state._amountField.text]).toEqual([
-      true,
-      'Ann',
-      '500.00',
-    ]);
+    expect([state._lookup?.details.memberName, state._amountField.text]).toEqual(['Ann', '500.00']);
     expect(notices).toEqual([]);
   },
 };
@@ -133,29 +129,22 @@ function uniqueAmount(): string {
   return (nextPaise / 100).toFixed(2);
 }
 
-function readyToSave(amount = uniqueAmount()): Screen {
+/** Account 1001 looked up through the back-office, the fixture's Chit Book chosen. */
+async function readyToSave(amount = uniqueAmount()): Promise<Screen> {
   const screen = openScreen();
-  // As a lookup of account 1001 leaves it, with the fixture's Chit Book chosen.
-  Object.assign(screen.state, {
-    _books: [new Book(2n, 'Chit Book')],
-    _registrationNumber: '9001',
-    _schemeNumber: '1',
-    _schemeName: 'Daily',
-    _memberNumber: '100',
-    _memberName: 'Ann',
-    _memberCode: 'A-100',
-    _installmentAmount: 500,
-    _detailsLoaded: true,
-  });
-  screen.state._selectedBook = screen.state._books[0];
-  screen.state._accountNumberField.text = '1001';
-  screen.state._amountField.text = amount;
+  const { state } = screen;
+  state._books = [new Book(2n, 'Chit Book')];
+  state._selectedBook = state._books[0];
+  state._accountNumberField.setText('1001');
+  await state._fetchAccountDetails();
+  expect([state._lookup?.details.memberName, screen.notices]).toEqual(['Ann', []]);
+  state._amountField.setText(amount);
   return screen;
 }
 
 const save: OperationUnderFaults<Screen> = {
   route: SAVE,
-  create: () => readyToSave(),
+  create: readyToSave,
   run: ({ state }) => state._submitReceipt(),
   busy: ({ state }) => [state._isSubmitting],
   afterFault: (screen, faultCase) => {
@@ -219,7 +208,7 @@ describe('a second press after a save whose answer was lost', () => {
 
   /** A screen whose first save reached the back-office and lost its answer. */
   async function afterLostAnswer(stored: boolean) {
-    const screen = readyToSave();
+    const screen = await readyToSave();
     harness().proxy.inject(SAVE, { kind: stored ? 'reset-mid-body' : 'reset' }, { times: 1 });
     await screen.state._submitReceipt();
     expect(screen.state._saveInDoubtFor).toBe('1001');

@@ -207,24 +207,23 @@ describe('the account lookup', () => {
   ])('%s fills the details and proposes the instalment', async (_name, body) => {
     const { state, showNotice } = await lookedUp({ body });
     expect({
-      registration: state._registrationNumber,
-      scheme: state._schemeNumber,
-      schemeName: state._schemeName,
-      member: state._memberNumber,
-      memberName: state._memberName,
-      code: state._memberCode,
-      installment: state._installmentAmount,
+      lookup: state._lookup,
       amount: state._amountField.text,
       loaded: state._detailsLoaded,
       fetching: state._isFetchingDetails,
     }).toEqual({
-      registration: '10001',
-      scheme: '1',
-      schemeName: 'Daily Savings',
-      member: '501',
-      memberName: 'Lakshmi Narayanan',
-      code: 'SCF-0501',
-      installment: 500,
+      lookup: {
+        accountNumber: '100101',
+        details: {
+          registrationNumber: '10001',
+          schemeNumber: '1',
+          schemeName: 'Daily Savings',
+          memberNumber: '501',
+          memberName: 'Lakshmi Narayanan',
+          memberCode: 'SCF-0501',
+          installmentAmount: 500,
+        },
+      },
       amount: '500.00',
       loaded: true,
       fetching: false,
@@ -251,7 +250,8 @@ describe('the account lookup', () => {
     const { state } = await lookedUp({
       body: '{"RegistrationNumber": "10001", "SchemeNumber": 1.50}',
     });
-    expect([state._registrationNumber, state._schemeNumber, state._memberName]).toEqual([
+    const details = state._lookup!.details;
+    expect([details.registrationNumber, details.schemeNumber, details.memberName]).toEqual([
       '10001',
       '1.5',
       '',
@@ -293,6 +293,29 @@ describe('the account lookup', () => {
     expect(state._detailsLoaded).toBe(false);
   });
 
+  test('an answer that comes after the field was typed over is not shown', async () => {
+    fakeHttp.on('GET', LOOKUP, { body: JSON.stringify(RECORD) });
+    const { state, showNotice } = shownScreen();
+    state._accountNumberField.setText('100101');
+    const pending = state._fetchAccountDetails();
+    state._accountNumberField.setText('999999');
+    await pending;
+    expect([state._lookup, state._isFetchingDetails, state._amountField.text]).toEqual([
+      null,
+      false,
+      '',
+    ]);
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  test('typing over a looked-up account drops the lookup; typing it back does not restore it', async () => {
+    const { state } = await lookedUp({ body: JSON.stringify(RECORD) });
+    state._accountNumberField.setText('10010');
+    expect(state._lookup).toBeNull();
+    state._accountNumberField.setText('100101');
+    expect(state._detailsLoaded).toBe(false);
+  });
+
   test('a lookup that ends after the screen closed stores and tells nothing', async () => {
     fakeHttp.on('GET', LOOKUP, { body: JSON.stringify(RECORD) });
     const { state, showNotice } = shownScreen();
@@ -300,7 +323,7 @@ describe('the account lookup', () => {
     const pending = state._fetchAccountDetails();
     state.mounted = false;
     await pending;
-    expect([state._detailsLoaded, state._memberName]).toEqual([false, '']);
+    expect(state._lookup).toBeNull();
     expect(showNotice).not.toHaveBeenCalled();
   });
 });
@@ -353,7 +376,7 @@ describe('the submission', () => {
     state._accountNumberField.setText(' 200202 ');
     state._remarksField.setText('changed');
     await state._fetchAccountDetails();
-    expect(state._memberName).toBe('Other Member');
+    expect(state._lookup?.details.memberName).toBe('Other Member');
     await jest.advanceTimersByTimeAsync(50);
     await submitting;
 
@@ -447,22 +470,55 @@ describe('the submission', () => {
   test('a lookup clears the message of the amount it refills, not the others', async () => {
     const { state } = await readyScreen();
     state._amountField.setText('');
-    state._accountNumberField.setText(' ');
     state._selectedBook = undefined;
     await state._submitReceipt();
     expect(state._formMessages).toEqual({
       book: 'Please select an Account Book',
-      accountNumber: 'Please enter Account Number',
+      accountNumber: undefined,
       amount: 'Enter amount',
     });
-    state._accountNumberField.setText('100101');
     await state._fetchAccountDetails();
     expect(state._amountField.text).toBe('500.00');
     expect(state._formMessages).toEqual({
       book: 'Please select an Account Book',
-      accountNumber: 'Please enter Account Number',
+      accountNumber: undefined,
       amount: undefined,
     });
+  });
+
+  // Looked up as `looked`, the field then reads `field` when "Submit & Print Receipt" is pressed.
+  test.each<[string, string, string, string | null]>([
+    ['the same text', '100101', '100101', '100101'],
+    ['spaces added around it', '100101', '  100101 ', '100101'],
+    ['other letter case', ' ksf-17 ', 'KSF-17', 'ksf-17'],
+    ['another account typed over it', '100101', '999999', null],
+    ['one digit more', '100101', '1001011', null],
+    ['the field emptied', '100101', '', null],
+  ])('%s: the receipt names %p', async (_name, looked, field, receiptAccount) => {
+    fakeHttp.on('GET', /^\/Finance\/SchemeDetails\//, { body: JSON.stringify(RECORD) });
+    fakeHttp.on('POST', SAVE, { status: 201, body: '1207' });
+    const { state, showNotice } = shownScreen();
+    state._books = [new Book(12n, 'Chit Book')];
+    state._selectedBook = state._books[0];
+    state._accountNumberField.setText(looked);
+    await state._fetchAccountDetails();
+    state._accountNumberField.setText(field);
+    expect(state._detailsLoaded).toBe(receiptAccount !== null);
+    await state._submitReceipt();
+
+    if (receiptAccount === null) {
+      expect(sent()).toEqual([]);
+      expect(state._printDialogReceipt).toBeNull();
+      return;
+    }
+    expect(sent()[0]!.transDetails[0]).toMatchObject({ registrationNumber: 10001 });
+    expect(state._printDialogReceipt).toMatchObject({
+      accountNumber: receiptAccount,
+      memberName: 'Lakshmi Narayanan',
+    });
+    const kept = await receiptJournal.receipts({ user: 'ravi', company: 3n });
+    expect(kept.map((receipt) => receipt.accountNumber)).toEqual([receiptAccount]);
+    expect(showNotice).toHaveBeenCalledTimes(1);
   });
 
   describe('the form checks stop the save before anything is sent', () => {
@@ -671,17 +727,9 @@ describe('the submission', () => {
     state._resetForm();
     expect({
       fields: [state._accountNumberField.text, state._amountField.text, state._remarksField.text],
-      details: [
-        state._registrationNumber,
-        state._schemeNumber,
-        state._schemeName,
-        state._memberNumber,
-        state._memberName,
-        state._memberCode,
-        state._installmentAmount,
-      ],
+      lookup: state._lookup,
       loaded: state._detailsLoaded,
-    }).toEqual({ fields: ['', '', ''], details: ['', '', '', '', '', '', 0], loaded: false });
+    }).toEqual({ fields: ['', '', ''], lookup: null, loaded: false });
     expect(state._selectedBook).toBe(book);
     expect(state._books).toHaveLength(1);
     expect(state._formMessages).toEqual({ amount: 'Enter amount' });

@@ -16,6 +16,8 @@ import { NOTICE_COLORS } from '../ui/notice_colors';
 import { type ShowNotice } from '../ui/notices';
 
 import { accountDetailsOf, lookupRecord, proposedAmount } from './account_details';
+import { type AccountLookup } from './account_lookup';
+import { sameAccountNumber } from './account_number';
 import { type Book } from './book';
 import { booksFromJson, preselectedBook, rememberedBookKey } from './book_list';
 import { journalOwnerOf } from './journal_owner';
@@ -44,7 +46,7 @@ export type OpenScanner = () => Promise<string | undefined>;
 
 export class _SchemeReceiptScreenState extends ScreenState implements PrintDialogHost {
   _formMessages: FormMessages = {};
-  readonly _accountNumberField = new TextController(() => this.refresh());
+  readonly _accountNumberField = new TextController(() => this._onAccountNumberEdited());
   readonly _amountField = new TextController(() => this.refresh());
   readonly _remarksField = new TextController(() => this.refresh());
   _isLoadingBooks = false;
@@ -52,14 +54,8 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   _books: Book[] = [];
   _selectedBook: Book | undefined;
   _isFetchingDetails = false;
-  _detailsLoaded = false;
-  _registrationNumber = '';
-  _schemeNumber = '';
-  _schemeName = '';
-  _memberNumber = '';
-  _memberName = '';
-  _memberCode = '';
-  _installmentAmount = 0;
+  /** The last successful lookup, while the account number still names its account. */
+  _lookup: AccountLookup | null = null;
   _isSubmitting = false;
   _printDialogReceipt: ReceiptData | null = null;
   /** The account number of a save that may have been stored without the app hearing so. */
@@ -77,6 +73,20 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
 
   protected override initState(): void {
     void this._fetchBooks();
+  }
+
+  /** The details card, the amount, the remarks and the submit button show only with a lookup. */
+  get _detailsLoaded(): boolean {
+    return this._lookup !== null;
+  }
+
+  /** Another account typed over the looked-up one: its details no longer belong on screen. */
+  private _onAccountNumberEdited(): void {
+    const lookup = this._lookup;
+    if (lookup && !sameAccountNumber(this._accountNumberField.text, lookup.accountNumber)) {
+      this._lookup = null;
+    }
+    this.refresh();
   }
 
   /** The picker and its check exist only while the book section is neither loading nor failed. */
@@ -146,7 +156,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       return;
     }
     this._isFetchingDetails = true;
-    this._detailsLoaded = false;
+    this._lookup = null;
     this.refresh();
     try {
       const response = await backoffice.schemeDetails(globalvalues.dbComNumber, accountNumber);
@@ -157,19 +167,19 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         const record = lookupRecord(response.json());
         if (Object.keys(record).length === 0) {
           this.showNotice(tr('receipt.notFound'));
-        } else {
+        } else if (sameAccountNumber(this._accountNumberField.text, accountNumber)) {
+          // Only while the field still names the account asked for: an answer for a number
+          // typed over in the meantime belongs to no one on screen.
           const details = accountDetailsOf(record);
-          this._registrationNumber = details.registrationNumber;
-          this._schemeNumber = details.schemeNumber;
-          this._schemeName = details.schemeName;
-          this._memberNumber = details.memberNumber;
-          this._memberName = details.memberName;
-          this._memberCode = details.memberCode;
-          this._installmentAmount = details.installmentAmount;
+          this._lookup = { accountNumber, details };
           this._amountField.text = proposedAmount(details.installmentAmount);
           this._formMessages = { ...this._formMessages, amount: undefined };
-          if (this._saveInDoubtFor !== accountNumber) this._saveInDoubtFor = undefined;
-          this._detailsLoaded = true;
+          if (
+            this._saveInDoubtFor !== undefined &&
+            !sameAccountNumber(this._saveInDoubtFor, accountNumber)
+          ) {
+            this._saveInDoubtFor = undefined;
+          }
         }
       }
     } catch (failure) {
@@ -192,8 +202,8 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   }
 
   /** The amount the voucher carries: the typed one, else the instalment. */
-  private get _amountToSave(): number {
-    return parseDecimalReal(this._amountField.text) ?? this._installmentAmount;
+  private _amountToSave(lookup: AccountLookup): number {
+    return parseDecimalReal(this._amountField.text) ?? lookup.details.installmentAmount;
   }
 
   /** `saveAgain`: the collector has seen the report check's dialog and chose to save. */
@@ -201,25 +211,30 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     // Checked before anything else: a second press can arrive before the button redraws.
     if (this._isSubmitting) return;
     if (!this._validateForm()) return;
-    if (!this._detailsLoaded) {
+    const lookup = this._lookup;
+    if (!lookup) {
       this.showNotice(tr('receipt.queryFirst'));
       return;
     }
     this._isSubmitting = true;
     this.refresh();
-    if (this._saveInDoubtFor !== undefined && !saveAgain && !(await this._reportLacksReceipt())) {
+    if (
+      this._saveInDoubtFor !== undefined &&
+      !saveAgain &&
+      !(await this._reportLacksReceipt(lookup))
+    ) {
       return;
     }
+    // The account and the member come from one lookup, whatever the field reads now.
+    const { accountNumber, details } = lookup;
 
     const companyName = this.appState.companyName;
     const collector = this.appState.collectorName;
     const submittedAt = new Date();
-    const amount = this._amountToSave;
+    const amount = this._amountToSave(lookup);
     const bookNumber = this._selectedBook?.itemNumber ?? 0n;
     const integer = (text: string) => parseDecimalInteger(text) ?? 0n;
-    const memberName = this._memberName;
-    const schemeName = this._schemeName;
-    const accountNumber = this._accountNumberField.text.trim();
+    const { memberName, schemeName } = details;
     const remarks = this._remarksField.text.trim();
     // The receipt shows what was sent, even if the form changes while the answer is awaited.
     const sent: Omit<ReceiptData, 'receiptNumber'> = {
@@ -244,11 +259,12 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         amount,
         collector,
         bookNumber,
-        registrationNumber: integer(this._registrationNumber),
-        registrationCode: this._memberCode !== '' ? this._memberCode : this._registrationNumber,
-        memberNumber: integer(this._memberNumber),
+        registrationNumber: integer(details.registrationNumber),
+        registrationCode:
+          details.memberCode !== '' ? details.memberCode : details.registrationNumber,
+        memberNumber: integer(details.memberNumber),
         memberName,
-        schemeNumber: integer(this._schemeNumber),
+        schemeNumber: integer(details.schemeNumber),
         schemeName,
       });
       const response = await backoffice.saveVoucher(body);
@@ -289,9 +305,9 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
    * Looks in the company's report for the save in doubt. True when the save may go ahead;
    * otherwise the "Already saved?" dialog is open (or the screen has closed).
    */
-  private async _reportLacksReceipt(): Promise<boolean> {
-    const memberName = this._memberName;
-    const amount = this._amountToSave;
+  private async _reportLacksReceipt(lookup: AccountLookup): Promise<boolean> {
+    const { memberName } = lookup.details;
+    const amount = this._amountToSave(lookup);
     let found: AlreadySaved;
     try {
       const report = await fetchReceiptReport(globalvalues.dbComNumber);
@@ -343,37 +359,30 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     this._accountNumberField.text = '';
     this._remarksField.text = '';
     this._amountField.text = '';
-    this._detailsLoaded = false;
-    this._registrationNumber = '';
-    this._schemeNumber = '';
-    this._schemeName = '';
-    this._memberNumber = '';
-    this._memberName = '';
-    this._memberCode = '';
-    this._installmentAmount = 0;
+    this._lookup = null;
     this._saveInDoubtFor = undefined;
     this.refresh();
   }
 
   /** The receipt that saving the card's details would print, as far as it is known yet. */
-  _draftReceipt(): ReceiptData {
+  _draftReceipt({ accountNumber, details }: AccountLookup): ReceiptData {
     return {
-      accountNumber: this._accountNumberField.text.trim(),
-      amount: this._installmentAmount,
+      accountNumber,
+      amount: details.installmentAmount,
       collectorName: this.appState.collectorName,
       companyName: this.appState.companyName,
       dateTime: new Date(),
-      memberName: this._memberName,
+      memberName: details.memberName,
       receiptNumber: '0',
       remarks: this._remarksField.text.trim(),
-      schemeName: this._schemeName,
+      schemeName: details.schemeName,
     };
   }
 
   /** Readies the receipt builder for the card's names; the view calls it once the card is drawn. */
   _prepareReceipt(): Promise<void> {
-    if (!this.mounted || !this._detailsLoaded) return Promise.resolve();
-    return prepareReceiptBuilder(this._draftReceipt());
+    if (!this.mounted || !this._lookup) return Promise.resolve();
+    return prepareReceiptBuilder(this._draftReceipt(this._lookup));
   }
 
   async _scanBarcode(): Promise<void> {

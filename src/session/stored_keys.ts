@@ -29,6 +29,23 @@ function family<T, A extends { toString(): string }>(
   return { ...declared, keyOf: (argument: A) => declared.prefix + argument.toString() };
 }
 
+/** Whose records: the signed-in user name and the company number. */
+export interface StoreOwner {
+  user: string;
+  company: bigint;
+}
+
+// One key per owner keeps each value small: Android's AsyncStorage reads a value through a
+// 2 MB window. The company's digits end at the first underscore, so no two owners share a key.
+function ownerFamily(
+  declared: StoredKey<string> & { prefix: string },
+): KeyFamily<string, StoreOwner> {
+  return {
+    ...declared,
+    keyOf: (owner: StoreOwner) => `${declared.prefix}${owner.company.toString()}_${owner.user}`,
+  };
+}
+
 export const STORED_KEYS = Object.freeze({
   /** The user name of the last sign-in that reached the companies answer. */
   lastUsername: { key: 'username', store: 'preferences', type: 'text', missing: undefined },
@@ -42,7 +59,21 @@ export const STORED_KEYS = Object.freeze({
     missing: undefined,
   }),
   /** Receipts handed to the print dialog, for printing again: JSON, each record versioned. */
-  receiptJournal: { key: 'receipt_journal', store: 'preferences', type: 'text', missing: '[]' },
+  receiptJournal: ownerFamily({
+    prefix: 'receipt_journal_',
+    store: 'preferences',
+    type: 'text',
+    missing: '[]',
+  }),
+  /** The journal as it was once kept, every owner under one key; moved to the family on read. */
+  singleKeyJournal: { key: 'receipt_journal', store: 'preferences', type: 'text', missing: '[]' },
+  /** Saves sent and not yet settled by a readable answer: JSON, each record versioned. */
+  pendingSaves: ownerFamily({
+    prefix: 'pending_saves_',
+    store: 'preferences',
+    type: 'text',
+    missing: '[]',
+  }),
   /** "true" while biometric sign-in is set up; anything else is off. */
   biometricEnabled: {
     key: 'biometric_login_enabled',
@@ -62,4 +93,7 @@ export const STORED_KEYS = Object.freeze({
     type: 'text',
     missing: undefined,
   },
-} satisfies Record<string, FixedKey<string> | KeyFamily<bigint, bigint>>);
+} satisfies Record<
+  string,
+  FixedKey<string> | KeyFamily<bigint, bigint> | KeyFamily<string, StoreOwner>
+>);

@@ -81,7 +81,7 @@ export interface OperationUnderFaults<S> {
   /** Where the faults are set: a path prefix such as "/api/Finance/ReceiptReport/". */
   route: RoutePattern;
   /** A fresh, open state object. */
-  create(): S;
+  create(): S | Promise<S>;
   run(state: S): Promise<void>;
   /** Busy flags; each must be false once a run has ended. */
   busy(state: S): boolean[];
@@ -115,7 +115,7 @@ export async function runUnderFault<S>(
   faultCase: FaultCase,
 ): Promise<void> {
   const { proxy } = harness;
-  const state = operation.create();
+  const state = await operation.create();
   if (faultCase.fault === 'down') await proxy.goAway();
   else proxy.inject(operation.route, faultCase.fault);
   try {

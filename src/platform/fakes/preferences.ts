@@ -31,6 +31,11 @@ class FakePreferences implements Preferences {
     this.entries.set(key, value);
   }
 
+  async remove(key: string) {
+    this.check();
+    this.entries.delete(key);
+  }
+
   reset(): void {
     this.entries.clear();
     this.failure = undefined;

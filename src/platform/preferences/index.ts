@@ -17,4 +17,7 @@ export const preferences = {
   async setInteger(key, value) {
     await AsyncStorage.setItem(key, value.toString());
   },
+  async remove(key) {
+    await AsyncStorage.removeItem(key);
+  },
 } satisfies Preferences;

@@ -4,4 +4,6 @@ export interface Preferences {
   setString(key: string, value: string): Promise<void>;
   getInteger(key: string): Promise<bigint | undefined>;
   setInteger(key: string, value: bigint): Promise<void>;
+  /** Removes the entry; a missing one is no failure. */
+  remove(key: string): Promise<void>;
 }
