@@ -84,7 +84,11 @@ export function SchemeReceiptScreen({
         style={styles.fill}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="receipt-form"
+        >
           <Text variant="titleMedium" style={styles.heading}>
             {t('receipt.book')}
           </Text>
@@ -294,10 +298,12 @@ const styles = StyleSheet.create({
   card: { padding: 16, gap: 12 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   details: { gap: 8 },
-  // When the line is too narrow for both, the value drops under its label.
+  // When the line is too narrow for both, the value drops under its label; a label too long for
+  // its column takes the line it needs, wrapping only between words.
   detailRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 6 },
   detailLabel: {
-    width: 100,
+    minWidth: 100,
+    maxWidth: '100%',
     fontSize: 13,
     fontFamily: fontFamilies.semiBold,
     color: semanticColors.labelText,

@@ -1,10 +1,10 @@
 import { type ReactNode, type RefObject, useEffect, useId, useRef } from 'react';
 import { Modal, Platform, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { focusView, PROGRAMMATIC_FOCUS } from './focus';
 import { FocusableScrollView } from './focusable_scroll_view';
 import { fontFamilies } from './theme';
+import { WholeWordsText } from './whole_words_text';
 
 interface Props {
   visible: boolean;
@@ -74,7 +74,7 @@ export function AppDialog({
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         />
-        <View style={styles.surface}>
+        <View style={styles.surface} testID="dialog-surface">
           <View style={styles.titleRow}>
             {icon}
             {/* Paper's Text hands out no view to focus, so the heading is a view around it. */}
@@ -87,9 +87,9 @@ export function AppDialog({
               style={styles.titleFrame}
               {...PROGRAMMATIC_FOCUS}
             >
-              <Text variant="titleLarge" style={styles.title}>
+              <WholeWordsText variant="titleLarge" style={styles.title}>
                 {title}
-              </Text>
+              </WholeWordsText>
             </View>
           </View>
           <FocusableScrollView
