@@ -1,11 +1,14 @@
 // Vouchers stored per second by concurrent clients, and the save latency under that load.
 import { fork } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { fixtureVoucher } from '../server/testing/fixtures';
 
-import { percentile } from './table';
+import { type BenchSection } from './section';
+import { atMost, percentile } from './table';
 
 export interface LoadResult {
   clients: number;
@@ -87,3 +90,45 @@ export async function measureBackofficeLoad(options: {
     await server.stop();
   }
 }
+
+const LOAD_CLIENTS = 50;
+const LOAD_SAVES = 5000;
+
+export const backofficeLoadSection: BenchSection = {
+  title: `Back-office under ${LOAD_CLIENTS} clients`,
+  async measure(context) {
+    const dbPath = join(tmpdir(), `sumora-bench-${process.pid}.sqlite`);
+    try {
+      const load = await measureBackofficeLoad({
+        dbPath,
+        port: context.backofficePort,
+        clients: LOAD_CLIENTS,
+        saves: LOAD_SAVES,
+      });
+      const where = `${LOAD_CLIENTS} clients, ${LOAD_SAVES} saves`;
+      return [
+        {
+          figure: `back-office: vouchers stored per second (${where})`,
+          unit: 'per second',
+          app: load.vouchersPerSecond,
+          baseline: null,
+        },
+        {
+          figure: 'back-office: save latency p99 under that load',
+          unit: 'ms',
+          app: load.p99Ms,
+          baseline: null,
+        },
+        {
+          figure: 'back-office: saves refused or failed',
+          unit: 'count',
+          app: load.failed,
+          baseline: null,
+          goal: atMost(0),
+        },
+      ];
+    } finally {
+      for (const suffix of ['', '-wal', '-shm']) rmSync(dbPath + suffix, { force: true });
+    }
+  },
+};

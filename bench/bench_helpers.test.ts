@@ -1,7 +1,19 @@
 import { decodeLine, largestGrowth, packageOf } from './bundle_makeup';
 import { downloadsBefore, kindOfUrl } from './first_paint';
+import { RESULTS_END, RESULTS_START, withResults } from './readme_results';
 import { toBenchRows } from './receipt_pdf_rows';
-import { type BenchRow, formatTable, median, percentile, ratio } from './table';
+import {
+  atLeast,
+  atMost,
+  type BenchRow,
+  formatTable,
+  median,
+  percentile,
+  ratio,
+  ratioAtMost,
+  summary,
+  verdict,
+} from './table';
 
 describe('source map lines', () => {
   test('columns add up within a line and the source index carries across lines', () => {
@@ -93,26 +105,97 @@ describe('figures', () => {
     expect(ratio(row('not built yet', 100))).toBeNull();
   });
 
-  test('the table lines up its columns and marks missing figures', () => {
-    const table = formatTable([
-      { figure: 'web entry bundle', unit: 'bytes', app: 2 * 1024 * 1024, baseline: 1024 * 1024 },
-      { figure: 'p99', unit: 'ms', app: 12.34, baseline: null },
-    ]).split('\n');
-    expect(table[2]).toBe('| web entry bundle | 2.00 MB | 1.00 MB  | 2.00× |');
-    expect(table[3]).toBe('| p99              | 12.3 ms | —        | —     |');
+  test.each<[string, Partial<BenchRow>, string | null]>([
+    ['a ratio within its goal', { app: 105, baseline: 100, goal: ratioAtMost(1.05) }, 'met'],
+    ['a ratio over its goal', { app: 106, baseline: 100, goal: ratioAtMost(1.05) }, 'not met'],
+    ['a value within its goal', { app: 300, baseline: null, goal: atMost(300) }, 'met'],
+    ['a value over its goal', { app: 300.5, baseline: null, goal: atMost(300) }, 'not met'],
+    ['a rate under its floor', { app: 900, baseline: null, goal: atLeast(1000) }, 'not met'],
+    [
+      'a ratio without a baseline',
+      { app: 5, baseline: null, goal: ratioAtMost(1.1) },
+      'not measured',
+    ],
+    [
+      'a figure that failed',
+      { app: 'failed', baseline: 3, goal: ratioAtMost(1.1) },
+      'not measured',
+    ],
+    ['a figure without a goal', { app: 5, baseline: 4 }, null],
+  ])('%s', (_name, fields, expected) => {
+    expect(verdict({ figure: 'x', unit: 'ms', app: null, baseline: null, ...fields })).toBe(
+      expected,
+    );
+  });
+
+  test('the table lines up its columns, with each goal and its verdict', () => {
+    const rows: BenchRow[] = [
+      {
+        figure: 'web entry bundle',
+        unit: 'bytes',
+        app: 2 * 1024 * 1024,
+        baseline: 1024 * 1024,
+        goal: ratioAtMost(1.05),
+      },
+      { figure: 'p99', unit: 'ms', app: 12.34, baseline: null, goal: atMost(50) },
+      { figure: 'PDF size', unit: 'bytes', app: 1657, baseline: null },
+    ];
+    const table = formatTable(rows).split('\n');
+    expect(table[0]).toBe(
+      '| figure           | app     | baseline | ratio | goal      | met     |',
+    );
+    expect(table[2]).toBe(
+      '| web entry bundle | 2.00 MB | 1.00 MB  | 2.00× | ≤ 1.05×   | not met |',
+    );
+    expect(table[3]).toBe(
+      '| p99              | 12.3 ms | —        | —     | ≤ 50.0 ms | met     |',
+    );
+    expect(table[4]).toBe(
+      '| PDF size         | 1.6 kB  | —        | —     | —         | —       |',
+    );
     expect(new Set(table.map((line) => line.length)).size).toBe(1);
+    expect(summary(rows)).toBe('1 of 2 goals met. not met: web entry bundle');
   });
 });
 
-test('receipt figures become rows without a baseline; an unknown unit is refused', () => {
+describe('the results in bench/README.md', () => {
+  const readme = `# Performance\n\nMethod.\n\n${RESULTS_START}\n\nold table\n\n${RESULTS_END}\n\nNotes.\n`;
+
+  test('the run replaces what stands between the markers and nothing else', () => {
+    const once = withResults(readme, '| new | table |');
+    expect(once).toBe(
+      `# Performance\n\nMethod.\n\n${RESULTS_START}\n\n| new | table |\n\n${RESULTS_END}\n\nNotes.\n`,
+    );
+    expect(withResults(once, '| newer |')).toBe(withResults(readme, '| newer |'));
+  });
+
+  test('without both markers nothing is written', () => {
+    expect(() => withResults('# Performance\n', 'x')).toThrow('markers are missing');
+    expect(() => withResults(`${RESULTS_END}\n${RESULTS_START}`, 'x')).toThrow('markers');
+  });
+});
+
+test('receipt figures become rows; the first build on Hermes is held to its goal', () => {
   expect(
     toBenchRows([
       { name: 'Latin receipt, PDF size', value: 1657, unit: 'bytes' },
       { name: 'Latin receipt, warm build', value: 4.4, unit: 'ms' },
-    ]),
+      {
+        name: 'Latin receipt on Hermes, first build (modules evaluated and built)',
+        value: 90,
+        unit: 'ms',
+      },
+      {
+        name: 'Tamil receipt on Hermes, first build (modules evaluated and built)',
+        value: 310,
+        unit: 'ms',
+      },
+    ]).map((row) => [row.figure.split(' ')[0], row.unit, row.app, row.goal?.limit, verdict(row)]),
   ).toEqual([
-    { figure: 'Latin receipt, PDF size', unit: 'bytes', app: 1657, baseline: null },
-    { figure: 'Latin receipt, warm build', unit: 'ms', app: 4.4, baseline: null },
+    ['Latin', 'bytes', 1657, undefined, null],
+    ['Latin', 'ms', 4.4, undefined, null],
+    ['Latin', 'ms', 90, 100, 'met'],
+    ['Tamil', 'ms', 310, 300, 'not met'],
   ]);
   expect(() => toBenchRows([{ name: 'x', value: 1, unit: 'furlongs' }])).toThrow('furlongs');
 });

@@ -1,6 +1,6 @@
 // First paint of a web build in headless Chromium, from navigation start to a text being visible,
 // with what the page had downloaded by then.
-import { type Browser } from '@playwright/test';
+import { type Browser, type BrowserContext, type Page } from '@playwright/test';
 
 /** A link speed applied through the DevTools protocol; none means loopback speed. */
 export interface Link {
@@ -90,27 +90,38 @@ export function downloadsBefore(fetched: Fetched[], timeMs: number): Downloads {
   return sums;
 }
 
+/** A mid-range mobile link, where script and font bytes show. */
+export const MOBILE_LINK: Link & { name: string } = {
+  name: '10 Mbit/s, 40 ms',
+  downloadBitsPerSecond: 10e6,
+  uploadBitsPerSecond: 5e6,
+  latencyMs: 40,
+};
+
+/** Slows every request of the page to the link's speed (through the DevTools protocol). */
+export async function applyLink(context: BrowserContext, page: Page, link: Link): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: link.latencyMs,
+    downloadThroughput: link.downloadBitsPerSecond / 8,
+    uploadThroughput: link.uploadBitsPerSecond / 8,
+  });
+}
+
 async function oneRun(browser: Browser, url: string, text: string, link?: Link) {
   // A fresh context each time: no cache, no storage.
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page = await context.newPage();
-    if (link) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', {
-        offline: false,
-        latency: link.latencyMs,
-        downloadThroughput: link.downloadBitsPerSecond / 8,
-        uploadThroughput: link.uploadBitsPerSecond / 8,
-      });
-    }
+    if (link) await applyLink(context, page, link);
     await page.addInitScript({ content: textWatcher(text) });
     await page.goto(url);
     await page.waitForFunction('window.__textVisibleAt !== undefined', undefined, {
       timeout: 60_000,
     });
-    // The static server sends no compression, so the body size is what came over the wire.
+    // The encoded body size is what came over the wire, compressed or not.
     return (await page.evaluate(`({
       paintMs: window.__textVisibleAt,
       fetched: [

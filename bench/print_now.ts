@@ -1,6 +1,7 @@
 // "Print Now" to the print call for the first receipt after the app starts, in Chromium: each run
-// is a fresh page that signs in, looks an account up, saves and presses "Print Now". The page
-// notes the press and the moment the receipt's PDF is handed to the print step.
+// is a fresh page that signs in, looks an account up, saves at once and presses "Print Now", over
+// loopback and over a mobile link. The page notes the press and the moment the receipt's PDF is
+// handed to the print step.
 //   tsx bench/print_now.ts [web build folder]   (built for the back-office at BENCH_BACKOFFICE_PORT)
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
@@ -12,7 +13,9 @@ import { serveWebBuild } from '../scripts/web_server';
 import { createBackoffice } from '../server/app';
 import { DEMO_USER } from '../server/seed';
 
-import { type BenchRow, median } from './table';
+import { applyLink, type Link, MOBILE_LINK } from './first_paint';
+import { type BenchSection } from './section';
+import { atMost, type BenchRow, median } from './table';
 
 interface Case {
   script: string;
@@ -26,12 +29,15 @@ const CASES: Case[] = [
   { script: 'Devanagari', company: DEMO_USER.companies[0]!, account: '100107' },
 ];
 
-// A collector reads the card and checks the amount before saving; "at once" is a press as fast
-// as the page allows, which leaves the warm-up only the save's round trip.
-const PAUSES = [
-  { name: 'after 2 s on the card', ms: 2000 },
-  { name: 'saved at once', ms: 0 },
+// Saved and printed as fast as the page allows: the warm-up has only the time from opening the
+// collection screen to the press. A collector who reads the card first gives it more.
+const LINKS: { name: string; link?: Link }[] = [
+  { name: 'loopback' },
+  { name: `${MOBILE_LINK.name} link`, link: MOBILE_LINK },
 ];
+
+/** A warm build; the first receipt is warm when the warm-up has done its work before the press. */
+const FIRST_PRINT_GOAL = atMost(100);
 
 // Plain script text: the TypeScript runner would add helpers that the page does not have. The
 // print frame gets an empty page instead of the PDF: headless Chromium's PDF viewer crashes the
@@ -57,12 +63,11 @@ interface Marks {
   printed: number[];
 }
 
-/** Looks the account up, saves after the pause, presses "Print Now"; press to print call. */
-async function printOnce(page: Page, account: string, pauseMs: number, count: number) {
+/** Looks the account up, saves, presses "Print Now"; press to print call. */
+async function printOnce(page: Page, account: string, count: number) {
   await page.getByLabel('Account Number').fill(account);
   await page.getByRole('button', { name: 'Fetch Account Details' }).click();
   await page.getByText('Member & Scheme Information').waitFor();
-  if (pauseMs > 0) await page.waitForTimeout(pauseMs);
   await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
   await page.getByRole('button', { name: 'Print Now' }).click();
   // Functions, not strings: the page's content policy refuses to evaluate a string.
@@ -80,10 +85,11 @@ async function printOnce(page: Page, account: string, pauseMs: number, count: nu
 }
 
 /** The first receipt of a fresh page, and a second one in the same page as the warm reference. */
-async function oneRun(browser: Browser, url: string, which: Case, pauseMs: number) {
+async function oneRun(browser: Browser, url: string, which: Case, link?: Link) {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page: Page = await context.newPage();
+    if (link) await applyLink(context, page, link);
     await page.addInitScript({ content: RECORDER });
     await page.goto(url);
     await page.getByLabel('Username').fill(DEMO_USER.username);
@@ -91,8 +97,8 @@ async function oneRun(browser: Browser, url: string, which: Case, pauseMs: numbe
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('button', { name: which.company }).click();
     await page.getByRole('button', { name: 'Collection Receipt' }).click();
-    const first = await printOnce(page, which.account, pauseMs, 1);
-    const second = await printOnce(page, which.account, pauseMs, 2);
+    const first = await printOnce(page, which.account, 1);
+    const second = await printOnce(page, which.account, 2);
     return { first, second };
   } finally {
     await context.close();
@@ -106,7 +112,7 @@ export interface PrintNowOptions {
   runs: number;
 }
 
-/** One row per script and pause: the median over fresh pages of "Print Now" to the print call. */
+/** Rows per script and link: the median over fresh pages of "Print Now" to the print call. */
 export async function printNowRows(options: PrintNowOptions): Promise<BenchRow[]> {
   const dbPath = join(tmpdir(), `sumora-bench-print-${process.pid}.sqlite`);
   const backoffice = await createBackoffice({ dbPath, reset: true });
@@ -117,22 +123,30 @@ export async function printNowRows(options: PrintNowOptions): Promise<BenchRow[]
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const rows: BenchRow[] = [];
   try {
-    for (const pause of PAUSES) {
+    for (const { name, link } of LINKS) {
       for (const which of CASES) {
         const runs: { first: number; second: number }[] = [];
         for (let run = 0; run < options.runs; run += 1) {
-          runs.push(await oneRun(browser, `http://127.0.0.1:${options.webPort}/`, which, pause.ms));
+          runs.push(await oneRun(browser, `http://127.0.0.1:${options.webPort}/`, which, link));
         }
-        const figure = `web: "Print Now" to print call, ${which.script} name, ${pause.name}`;
-        const row = (what: string, pick: (run: { first: number; second: number }) => number) =>
-          rows.push({
-            figure: `${figure}, ${what} (median of ${options.runs})`,
+        const figure = `web: "Print Now" to print call, ${which.script} name saved at once, ${name}`;
+        const middle = (pick: (run: { first: number; second: number }) => number) =>
+          median(runs.map(pick));
+        rows.push(
+          {
+            figure: `${figure}, first receipt after start (median of ${options.runs})`,
             unit: 'ms',
-            app: median(runs.map(pick)),
+            app: middle((run) => run.first),
             baseline: null,
-          });
-        row('first receipt after start', (run) => run.first);
-        row('second receipt (warm)', (run) => run.second);
+            goal: FIRST_PRINT_GOAL,
+          },
+          {
+            figure: `${figure}, second receipt (median of ${options.runs})`,
+            unit: 'ms',
+            app: middle((run) => run.second),
+            baseline: null,
+          },
+        );
       }
     }
   } finally {
@@ -143,6 +157,17 @@ export async function printNowRows(options: PrintNowOptions): Promise<BenchRow[]
   }
   return rows;
 }
+
+export const printNowSection: BenchSection = {
+  title: '"Print Now" of the first receipt after start',
+  measure: (context) =>
+    printNowRows({
+      webDir: context.webDir('app'),
+      webPort: context.webPort,
+      backofficePort: context.backofficePort,
+      runs: Math.max(3, Number(process.env.BENCH_PRINT_RUNS ?? 5)),
+    }),
+};
 
 if (require.main === module) {
   const webDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist', 'bench', 'app', 'web'));

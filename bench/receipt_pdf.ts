@@ -101,7 +101,7 @@ export async function hermesReceiptFigures(): Promise<Figure[]> {
       });
       return [
         {
-          name: `${kind} receipt on Hermes, first build`,
+          name: `${kind} receipt on Hermes, first build (modules evaluated and built)`,
           value: median(samples.map((s) => s.first)),
           unit: 'ms',
         },

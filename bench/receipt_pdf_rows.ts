@@ -1,14 +1,33 @@
-// The receipt PDF figures as rows of the side-by-side table (the blank app prints nothing).
+// The receipt PDF figures as rows of the table (the blank app prints nothing). What is held to a
+// goal is the phone's first build on the Hermes VM, module evaluation included; the Node
+// figures are for comparison.
 import { type Figure, hermesReceiptFigures, receiptPdfFigures } from './receipt_pdf';
-import { type BenchRow, type Unit } from './table';
+import { type BenchSection } from './section';
+import { atMost, type BenchRow, type Goal, type Unit } from './table';
+
+/** The first receipt on a phone: Latin alone within 100 ms, any other script within 300 ms. */
+export function hermesFirstBuildGoal(name: string): Goal | undefined {
+  if (!/on Hermes, first build/.test(name)) return undefined;
+  return atMost(name.startsWith('Latin ') ? 100 : 300);
+}
 
 export function toBenchRows(figures: readonly Figure[]): BenchRow[] {
   return figures.map(({ name, value, unit }) => {
     if (unit !== 'ms' && unit !== 'bytes') throw new Error(`receipt figure in ${unit}`);
-    return { figure: name, unit: unit satisfies Unit, app: value, baseline: null };
+    const goal = hermesFirstBuildGoal(name);
+    return {
+      figure: name,
+      unit: unit satisfies Unit,
+      app: value,
+      baseline: null,
+      ...(goal ? { goal } : {}),
+    };
   });
 }
 
-export async function receiptPdfRows(): Promise<BenchRow[]> {
-  return toBenchRows([...(await receiptPdfFigures()), ...(await hermesReceiptFigures())]);
-}
+export const receiptPdfSection: BenchSection = {
+  title: 'Receipt PDF, in Node and on the Hermes VM',
+  async measure() {
+    return toBenchRows([...(await receiptPdfFigures()), ...(await hermesReceiptFigures())]);
+  },
+};

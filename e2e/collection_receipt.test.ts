@@ -1,9 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { mkdirSync, writeFileSync } from 'node:fs';
-import { dirname } from 'node:path';
 
-import { COLLECTION_ROAD_FILE } from '../bench/collection_road';
 import { SINGLE_COMPANY_USER } from '../server/seed';
 import { formatRupees } from '../src/lib/money_format';
 import { readPdf } from '../src/test/pdf_tools';
@@ -83,12 +80,9 @@ test('one scheme payment, from the dashboard to the saved voucher and back', asy
   await page.getByLabel('Receipt Amount (₹)').fill('1250.75');
   await page.getByLabel('Remarks / Notes (Optional)').fill(remarks);
 
-  const submitted = Date.now();
   await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
   const dialogTitle = page.getByRole('heading', { name: 'Print Receipt' });
   await expect(dialogTitle).toBeVisible();
-  const submitToPrintDialogMs = Date.now() - submitted;
-  console.log(`"Submit & Print Receipt" to the print dialog: ${submitToPrintDialogMs} ms`);
 
   const stored = vouchersWithRemarks(remarks);
   expect(stored).toHaveLength(1);
@@ -126,12 +120,6 @@ test('one scheme payment, from the dashboard to the saved voucher and back', asy
     'POST /Finance/SaveVoucher',
     `GET /Finance/DashboardTotals/${company}`,
   ]);
-  // For the bench's table.
-  mkdirSync(dirname(COLLECTION_ROAD_FILE), { recursive: true });
-  writeFileSync(
-    COLLECTION_ROAD_FILE,
-    JSON.stringify({ requests: requests.length, submitToPrintDialogMs }),
-  );
 });
 
 test('after a reload on the receipt screen, the next sign-in starts on the dashboard', async ({

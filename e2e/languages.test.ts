@@ -80,6 +80,8 @@ for (const { code, name } of LANGUAGES.filter((language) => language.code !== 'e
     await expect(page.getByRole('radio', { name: 'English' })).toBeChecked();
     await page.getByRole('radio', { name }).click();
     await expect(page.getByRole('button', { name: t['login.signIn'] })).toBeVisible();
+    // Screen readers and the browser read the page by its language.
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
     await check(page, code, 'login');
 
     await page.getByLabel(t['login.username']).fill(SINGLE_COMPANY_USER.username);
@@ -129,5 +131,43 @@ for (const { code, name } of LANGUAGES.filter((language) => language.code !== 'e
     // The remembered choice is there again after a reload, before anything is tapped.
     await page.reload();
     await expect(page.getByRole('button', { name: t['login.signIn'] })).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', code);
   });
 }
+
+async function chooseLanguage(page: Page, tooltip: string, name: string) {
+  await page.getByRole('button', { name: tooltip }).click();
+  await page.getByRole('radio', { name }).click();
+}
+
+test('a sign-in error shown in English is in Hindi after the switch', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel(en['login.username']).fill(DEMO_USER.username);
+  await page.getByLabel(en['login.password']).fill('wrong');
+  await page.getByRole('button', { name: en['login.signIn'] }).click();
+  await expect(page.getByRole('alert')).toHaveText(en['login.invalidCredentials']);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  await chooseLanguage(page, en['language.tooltip'], 'हिन्दी');
+  await expect(page.getByRole('alert')).toHaveText(hi['login.invalidCredentials']);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+});
+
+test('a language that cannot be fetched leaves the page as it was, says so, and can be chosen again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: en['login.signIn'] })).toBeVisible();
+  await page.route(/texts_ta-[0-9a-f]+\.js$/, (route) => route.abort('internetdisconnected'));
+  await chooseLanguage(page, en['language.tooltip'], 'தமிழ்');
+  await expect(
+    // The browser's own words name the chunk that did not come, over two lines.
+    page.getByText(/^தமிழ் could not be loaded \([\s\S]+\)\. Please try again\.$/),
+  ).toBeVisible();
+  await expect(page.getByRole('button', { name: en['login.signIn'] })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  await page.unroute(/texts_ta-[0-9a-f]+\.js$/);
+  await chooseLanguage(page, en['language.tooltip'], 'தமிழ்');
+  await expect(page.getByRole('button', { name: ta['login.signIn'] })).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ta');
+});

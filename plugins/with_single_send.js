@@ -1,7 +1,9 @@
 // OkHttp carries fetch on Android (expo/fetch and React Native's networking both take their client
 // from OkHttpClientProvider). By default it sends a request again on a new connection when the
 // first one fails, even after the request went out: a voucher could then be stored twice from one
-// press. The app's client is built with retryOnConnectionFailure(false) instead.
+// press. The app's client is built with retryOnConnectionFailure(false) instead, and without the
+// provider's 10 MB disk cache (cache size 0): the sign-in URL carries the password, and OkHttp
+// would write it and its answer into the app's cache folder.
 const { withMainApplication } = require('expo/config-plugins');
 
 const MARKER = '// Sumora: never resend a request on a new connection';
@@ -12,7 +14,7 @@ const IMPORTS = [
 const FACTORY = [
   `    ${MARKER} (a save could be stored twice).`,
   '    OkHttpClientProvider.setOkHttpClientFactory(OkHttpClientFactory {',
-  '      OkHttpClientProvider.createClientBuilder(applicationContext)',
+  '      OkHttpClientProvider.createClientBuilder(applicationContext, 0)',
   '        .retryOnConnectionFailure(false)',
   '        .build()',
   '    })',

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { resendProblems } from '../scripts/android/native_project_check';
+import { diskCacheProblems, resendProblems } from '../scripts/android/native_project_check';
 
 import { setSingleSendClient } from './with_single_send';
 
@@ -40,6 +40,7 @@ test('the client is set before React Native starts, once however often prebuild 
   const once = setSingleSendClient(TEMPLATE);
   expect(setSingleSendClient(once)).toBe(once);
   expect(resendProblems(once, PROVIDER, FETCH)).toEqual([]);
+  expect(diskCacheProblems(once, PROVIDER, FETCH)).toEqual([]);
   expect(resendProblems(TEMPLATE, PROVIDER, FETCH)).toEqual([
     'MainApplication.onCreate sets no OkHttpClientFactory',
     'MainApplication.kt does not import OkHttpClientProvider',
@@ -91,5 +92,44 @@ describe('the check finds each way a resend could come back', () => {
     ],
   ])('%s', (_name, mainApplication, provider, fetchModule, problem) => {
     expect(resendProblems(mainApplication, provider, fetchModule)).toEqual([problem]);
+  });
+});
+
+describe('the check finds each way a disk cache could come back', () => {
+  const good = setSingleSendClient(TEMPLATE);
+  test.each<[string, string, string, string, string]>([
+    [
+      "the provider's default 10 MB cache",
+      good.replace(
+        'createClientBuilder(applicationContext, 0)',
+        'createClientBuilder(applicationContext)',
+      ),
+      PROVIDER,
+      FETCH,
+      'the OkHttpClientFactory gives the client a disk cache',
+    ],
+    [
+      "a cache of the factory's own",
+      good.replace('.retryOnConnectionFailure(false)', '.retryOnConnectionFailure(false).cache(c)'),
+      PROVIDER,
+      FETCH,
+      'the OkHttpClientFactory gives the client a disk cache',
+    ],
+    [
+      'a provider that caches at size 0',
+      good,
+      PROVIDER.replace(/if \(cacheSize == 0\) \{\s*return client\s*\}/, ''),
+      FETCH,
+      'OkHttpClientProvider gives a client of cache size 0 a disk cache',
+    ],
+    [
+      'expo/fetch adding a cache',
+      good,
+      PROVIDER,
+      FETCH.replace('.addInterceptor(TransparentCompressionInterceptor)', '.cache(cache)'),
+      'expo/fetch gives its client a disk cache',
+    ],
+  ])('%s', (_name, mainApplication, provider, fetchModule, problem) => {
+    expect(diskCacheProblems(mainApplication, provider, fetchModule)).toEqual([problem]);
   });
 });

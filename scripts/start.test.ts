@@ -40,16 +40,21 @@ function start(env: Record<string, string>) {
   let stderr = '';
   started.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
   const exited = new Promise<number | null>((resolve) => started.on('exit', resolve));
-  const ready = new Promise<{ web: string; api: string }>((resolve, reject) => {
+  const ready = new Promise<{ web: string; api: string; stdout: string }>((resolve, reject) => {
     started.stdout.on('data', (chunk: Buffer) => {
       stdout += chunk.toString();
       const api = /^Demo back-office listening on (http:\S+)$/m.exec(stdout)?.[1];
       const web = /^Sumora is ready: open (http:\S+)$/m.exec(stdout)?.[1];
-      if (api && web) resolve({ web, api });
+      if (api && web && /^Demo sign-in: .*$/m.test(stdout)) resolve({ web, api, stdout });
     });
     void exited.then((code) => reject(new Error(`exited with ${code}: ${stderr}`)));
   });
   return { child: started, ready, exited };
+}
+
+async function stop(run: ReturnType<typeof start>): Promise<void> {
+  run.child.kill('SIGTERM');
+  expect(await run.exited).toBe(0);
 }
 
 function status(url: string, agent: Agent): Promise<number> {
@@ -77,6 +82,22 @@ test('both servers of npm start take the connection limits from the environment'
       second.destroy();
     }
   }
-  run.child.kill('SIGTERM');
-  expect(await run.exited).toBe(0);
+  await stop(run);
+}, 60_000);
+
+test('a new database gets the demo collector named in the environment, and says so', async () => {
+  const run = start({
+    BACKOFFICE_DB: path.join(tmp, 'own-demo.sqlite'),
+    BACKOFFICE_DEMO_USERNAME: '9111122223',
+    BACKOFFICE_DEMO_PASSWORD: 'Own-864',
+  });
+  const { api, stdout } = await run.ready;
+  const signIn = async (username: string, password: string) =>
+    (await fetch(`${api}/UserLogin/UserDetails/${username}/${password}`)).json();
+  expect(await signIn('9111122223', 'Own-864')).toEqual([
+    expect.objectContaining({ UserNumber: expect.any(Number) }),
+  ]);
+  expect(await signIn('9876543210', '4321')).toEqual([]);
+  expect(stdout).toMatch(/^Demo sign-in: user name 9111122223, password Own-864$/m);
+  await stop(run);
 }, 60_000);

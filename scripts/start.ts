@@ -1,15 +1,17 @@
 // One command for a fresh machine: the demo back-office, the app's web build against it, and
 // a static server for that build. Settings: BACKOFFICE_HOST, BACKOFFICE_PORT, BACKOFFICE_DB,
-// WEB_PORT (0 for any free port), the BACKOFFICE_* limits for both servers; --reset starts the
-// back-office from fresh seed data; --no-build serves the last build.
+// BACKOFFICE_DEMO_USERNAME and BACKOFFICE_DEMO_PASSWORD (for a new database), WEB_PORT (0 for any
+// free port), the BACKOFFICE_* limits for both servers; --reset starts the back-office from fresh
+// seed data; --no-build serves the last build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
 import { type AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
 import { createBackoffice } from '../server/app';
+import { demoCredentialsFromEnv } from '../server/demo_account';
 import { limitsFromEnv } from '../server/limits';
-import { DEMO_USER } from '../server/seed';
+import { type Credentials, demoSeed } from '../server/seed';
 import { DEMO_BACKOFFICE_PORT } from '../src/backoffice/settings_defaults';
 
 import { serveWebBuild } from './web_server';
@@ -21,14 +23,16 @@ const webPort = Number(process.env.WEB_PORT ?? 8080);
 const dbPath = resolve(process.env.BACKOFFICE_DB ?? resolve(root, 'data/backoffice.sqlite'));
 const outDir = resolve(root, process.env.WEB_OUT_DIR ?? 'dist/web');
 const args = new Set(process.argv.slice(2));
+// Only used when the database is created; an existing one keeps its users.
+const demo = demoCredentialsFromEnv(process.env);
 
 /** Built against this demo back-office, the app offers its demo account too. */
-function buildSettings(backofficeUrl: string): Record<string, string> {
+function buildSettings(backofficeUrl: string, account: Credentials): Record<string, string> {
   if (process.env.EXPO_PUBLIC_BACKOFFICE_URL) return {};
   return {
     EXPO_PUBLIC_BACKOFFICE_URL: backofficeUrl,
-    EXPO_PUBLIC_DEMO_USERNAME: process.env.EXPO_PUBLIC_DEMO_USERNAME ?? DEMO_USER.username,
-    EXPO_PUBLIC_DEMO_PASSWORD: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? DEMO_USER.password,
+    EXPO_PUBLIC_DEMO_USERNAME: process.env.EXPO_PUBLIC_DEMO_USERNAME ?? account.username,
+    EXPO_PUBLIC_DEMO_PASSWORD: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? account.password,
   };
 }
 
@@ -37,7 +41,12 @@ const portOf = (address: string | AddressInfo | null) => (address as AddressInfo
 async function main() {
   const limits = limitsFromEnv(process.env);
   mkdirSync(dirname(dbPath), { recursive: true });
-  const backoffice = await createBackoffice({ dbPath, reset: args.has('--reset'), limits });
+  const backoffice = await createBackoffice({
+    dbPath,
+    reset: args.has('--reset'),
+    seed: demoSeed(demo),
+    limits,
+  });
   await backoffice.listen({ host, port });
   const backofficeUrl = `http://${host}:${portOf(backoffice.server.address())}/api`;
   console.log(`Demo back-office listening on ${backofficeUrl}`);
@@ -50,7 +59,7 @@ async function main() {
       {
         cwd: root,
         stdio: 'inherit',
-        env: { ...process.env, ...buildSettings(backofficeUrl) },
+        env: { ...process.env, ...buildSettings(backofficeUrl, demo) },
       },
     );
     if (built.status !== 0) throw new Error('The web build failed');
@@ -64,7 +73,7 @@ async function main() {
   });
   console.log('');
   console.log(`Sumora is ready: open http://${host}:${portOf(web.address())}`);
-  console.log(`Demo sign-in: user name ${DEMO_USER.username}, password ${DEMO_USER.password}`);
+  console.log(`Demo sign-in: user name ${demo.username}, password ${demo.password}`);
 
   const stop = () => {
     web.close();

@@ -5,8 +5,9 @@ import { type AddressInfo, connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type * as Stream from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { serveWebBuild } from './web_server';
+import { chooseEncoding, serveWebBuild } from './web_server';
 
 // Read faults are injected into the file streams the server opens.
 let mockReadFault: { code: string; afterBytes?: number } | undefined;
@@ -43,7 +44,11 @@ const root = mkdtempSync(path.join(tmpdir(), 'sumora-web-'));
 writeFileSync(path.join(outside, 'secret.txt'), 'secret');
 writeFileSync(path.join(root, 'index.html'), '<!doctype html><title>app</title>');
 writeFileSync(path.join(root, 'app.js'), 'console.log(1)');
+// Big enough to be worth compressing.
+const BUNDLE = `${'globalThis.x = "ம";\n'.repeat(400)}`;
+writeFileSync(path.join(root, 'bundle.js'), BUNDLE);
 mkdirSync(path.join(root, 'assets'));
+writeFileSync(path.join(root, 'assets', 'big.png'), Buffer.alloc(4096, 7));
 writeFileSync(path.join(root, 'assets', 'logo.png'), Buffer.from([0x89, 0x50]));
 symlinkSync(path.join(outside, 'secret.txt'), path.join(root, 'escape.txt'));
 symlinkSync(outside, path.join(root, 'linked'));
@@ -72,18 +77,25 @@ interface RawAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   body: string;
+  bytes: Buffer;
 }
 
 // Raw requests, so paths reach the server unnormalised.
-function send(method: string, rawPath: string): Promise<RawAnswer> {
+function send(
+  method: string,
+  rawPath: string,
+  headers: Record<string, string> = {},
+): Promise<RawAnswer> {
   return new Promise((resolve, reject) => {
-    const req = httpRequest({ host: '127.0.0.1', port, method, path: rawPath }, (response) => {
-      let body = '';
-      response.setEncoding('latin1');
-      response.on('data', (chunk: string) => (body += chunk));
-      response.on('end', () =>
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
-      );
+    const options = { host: '127.0.0.1', port, method, path: rawPath, headers };
+    const req = httpRequest(options, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => {
+        const bytes = Buffer.concat(chunks);
+        const status = response.statusCode ?? 0;
+        resolve({ status, headers: response.headers, body: bytes.toString('latin1'), bytes });
+      });
       response.on('error', reject);
     });
     req.on('error', reject);
@@ -158,5 +170,46 @@ describe('the web build server', () => {
     await expect(send('GET', '/app.js')).rejects.toThrow();
     mockReadFault = undefined;
     expect((await send('GET', '/app.js')).body).toBe('console.log(1)');
+  });
+});
+
+describe('compression', () => {
+  test.each<[string | undefined, string | undefined]>([
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', undefined],
+    ['gzip;q=0', undefined],
+    [undefined, undefined],
+  ])('Accept-Encoding %j answers in %s', (accept, encoding) => {
+    expect(chooseEncoding(accept)).toBe(encoding);
+  });
+
+  test.each<[string, (bytes: Buffer) => Buffer]>([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('a script is sent in %s, smaller, and reads back as the file', async (encoding, unpack) => {
+    for (const method of ['GET', 'GET', 'HEAD']) {
+      const answer = await send(method, '/bundle.js', { 'accept-encoding': encoding });
+      expect(answer.headers['content-encoding']).toBe(encoding);
+      expect(answer.headers.vary).toBe('Accept-Encoding');
+      const length = Number(answer.headers['content-length']);
+      expect(length).toBeLessThan(Buffer.byteLength(BUNDLE) / 4);
+      if (method === 'HEAD') expect(answer.bytes.length).toBe(0);
+      else expect(unpack(answer.bytes).toString('utf8')).toBe(BUNDLE);
+    }
+  });
+
+  test('without Accept-Encoding, and for images and tiny files, the bytes go as they are', async () => {
+    const plainAnswer = await send('GET', '/bundle.js');
+    expect(plainAnswer.headers['content-encoding']).toBeUndefined();
+    expect(plainAnswer.bytes.toString('utf8')).toBe(BUNDLE);
+    for (const file of ['/assets/big.png', '/app.js']) {
+      const answer = await send('GET', file, { 'accept-encoding': 'br, gzip' });
+      expect(answer.headers['content-encoding']).toBeUndefined();
+      expect(answer.status).toBe(200);
+    }
   });
 });

@@ -1,5 +1,5 @@
 import { createReadStream, realpathSync } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import {
   createServer,
   type IncomingMessage,
@@ -8,6 +8,8 @@ import {
   type ServerResponse,
 } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
 import { capConnectionsPerAddress } from '../server/connection_caps';
 import { type ConnectionLimits, DEFAULT_LIMITS } from '../server/limits';
@@ -28,6 +30,55 @@ const TYPES: Record<string, string> = {
   // WebAssembly compiles while it streams only when served as such.
   '.wasm': 'application/wasm',
 };
+
+// Text compresses to a third or less; images and WOFF2 are compressed already.
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.map', '.ttf', '.wasm']);
+const COMPRESS_FROM_BYTES = 1024;
+const COMPRESS_UP_TO_BYTES = 32 * 2 ** 20;
+
+export type Encoding = 'br' | 'gzip';
+
+/** The encoding to answer in: Brotli, else gzip, when the request accepts it (q above 0). */
+export function chooseEncoding(acceptEncoding: string | undefined): Encoding | undefined {
+  const accepted = new Map<string, number>();
+  for (const part of (acceptEncoding ?? '').split(',')) {
+    const [name = '', ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    if (name) accepted.set(name, Number.isFinite(weight) ? weight : 0);
+  }
+  const weight = (name: Encoding) => accepted.get(name) ?? accepted.get('*') ?? 0;
+  if (weight('br') > 0 && weight('br') >= weight('gzip')) return 'br';
+  return weight('gzip') > 0 ? 'gzip' : undefined;
+}
+
+const compressors: Record<Encoding, (data: Buffer) => Promise<Buffer>> = {
+  // Quality 9 of 11: nearly the smallest output at a tenth of the time, for the first request.
+  br: (data) =>
+    promisify(brotliCompress)(data, {
+      params: {
+        [zlib.BROTLI_PARAM_QUALITY]: 9,
+        [zlib.BROTLI_PARAM_SIZE_HINT]: data.length,
+      },
+    }),
+  gzip: (data) => promisify(gzip)(data, { level: 9 }),
+};
+
+// A build's files do not change while it is served; the key still names the file's version. Kept
+// for the process, so a server started again over the same build compresses nothing twice.
+const compressed = new Map<string, Promise<Buffer>>();
+
+function compressedFile(path: string, size: number, mtimeMs: number, encoding: Encoding) {
+  const key = `${encoding} ${mtimeMs} ${size} ${path}`;
+  let body = compressed.get(key);
+  if (!body) {
+    body = readFile(path).then((data) => compressors[encoding](data));
+    // A failed read is tried again by the next request.
+    body.catch(() => compressed.delete(key));
+    compressed.set(key, body);
+  }
+  return body;
+}
 
 export interface WebServerOptions {
   /** Origins the page may fetch from besides its own: the back-office. */
@@ -59,7 +110,7 @@ export function contentSecurityPolicy(connectSources: readonly string[]): string
   ].join('; ');
 }
 
-type Resolved = { kind: 'file'; path: string; size: number } | { kind: 'missing' };
+type Resolved = { kind: 'file'; path: string; size: number; mtimeMs: number } | { kind: 'missing' };
 
 function isInside(base: string, path: string): boolean {
   return path === base.slice(0, -1) || path.startsWith(base);
@@ -71,7 +122,9 @@ async function resolveFile(base: string, path: string): Promise<Resolved> {
     const real = await realpath(path);
     if (!isInside(base, real)) return { kind: 'missing' };
     const info = await stat(real);
-    return info.isFile() ? { kind: 'file', path: real, size: info.size } : { kind: 'missing' };
+    return info.isFile()
+      ? { kind: 'file', path: real, size: info.size, mtimeMs: info.mtimeMs }
+      : { kind: 'missing' };
   } catch {
     return { kind: 'missing' };
   }
@@ -135,12 +188,37 @@ export function serveWebBuild(
       return;
     }
     const file = found.path;
-    const headers = {
+    const headers: OutgoingHttpHeaders = {
       ...common,
       'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
       'Content-Length': String(found.size),
       'Cache-Control': file.endsWith('index.html') ? 'no-cache' : 'public, max-age=3600',
     };
+    const encoding =
+      COMPRESSIBLE.has(extname(file)) &&
+      found.size >= COMPRESS_FROM_BYTES &&
+      found.size <= COMPRESS_UP_TO_BYTES
+        ? chooseEncoding(request.headers['accept-encoding'])
+        : undefined;
+    if (encoding) {
+      let body: Buffer;
+      try {
+        body = await compressedFile(file, found.size, found.mtimeMs, encoding);
+      } catch (error) {
+        if ((error as NodeJS.ErrnoException).code === 'ENOENT') plain(response, 404, 'Not found');
+        else plain(response, 500, 'Could not read the file');
+        return;
+      }
+      response.writeHead(200, {
+        ...headers,
+        'Content-Encoding': encoding,
+        'Content-Length': String(body.length),
+        Vary: 'Accept-Encoding',
+      });
+      response.end(request.method === 'HEAD' ? undefined : body);
+      return;
+    }
+    if (COMPRESSIBLE.has(extname(file))) headers.Vary = 'Accept-Encoding';
     if (request.method === 'HEAD') {
       response.writeHead(200, headers).end();
       return;

@@ -73,6 +73,8 @@ describe('every answer', () => {
       dbPath: newDbPath(),
       seed: FIXTURE_SEED,
       accessLog: (line) => lines.push(line),
+      // The first failed sign-in spends the address's budget, so the next one is refused.
+      limits: { signIn: { perAddress: 1 } },
     });
   });
   afterAll(() => server.stop());
@@ -86,18 +88,23 @@ describe('every answer', () => {
     ['a bad percent escape', 'GET', `/UserLogin/UserDetails/x/${marker}%E0%A4`, 400],
     ['an overlong segment', 'GET', `/UserLogin/UserDetails/x/${marker}${'p'.repeat(1200)}`, 414],
     ['a refused voucher', 'POST', `/Finance/SaveVoucher`, 415],
-  ])('%s: JSON, open to any origin, never quoting the path', async (_, method, route, status) => {
-    const response = await fetch(server.api + route, {
-      method,
-      body: method === 'POST' ? 'x' : undefined,
-    });
-    const text = await response.text();
-    expect(response.status).toBe(status);
-    expect(response.headers.get('content-type')).toMatch(/^application\/json/);
-    expect(response.headers.get('access-control-allow-origin')).toBe('*');
-    expect(() => JSON.parse(text)).not.toThrow();
-    expect(text).not.toContain(marker);
-  });
+    ['a sign-in refused for too many failures', 'GET', `/UserLogin/UserDetails/x/${marker}`, 429],
+  ])(
+    '%s: JSON, open to any origin, kept by no cache, never quoting the path',
+    async (_, method, route, status) => {
+      const response = await fetch(server.api + route, {
+        method,
+        body: method === 'POST' ? 'x' : undefined,
+      });
+      const text = await response.text();
+      expect(response.status).toBe(status);
+      expect(response.headers.get('content-type')).toMatch(/^application\/json/);
+      expect(response.headers.get('access-control-allow-origin')).toBe('*');
+      expect(response.headers.get('cache-control')).toBe('no-store');
+      expect(() => JSON.parse(text)).not.toThrow();
+      expect(text).not.toContain(marker);
+    },
+  );
 
   test('a preflight is answered for the voucher post', async () => {
     const response = await fetch(`${server.api}/Finance/SaveVoucher`, {
@@ -110,6 +117,7 @@ describe('every answer', () => {
     });
     expect(response.status).toBe(204);
     expect(Object.fromEntries(response.headers)).toMatchObject({
+      'cache-control': 'no-store',
       'access-control-allow-origin': '*',
       'access-control-allow-methods': 'GET, POST, OPTIONS',
       'access-control-allow-headers': 'Content-Type',

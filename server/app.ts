@@ -7,6 +7,7 @@ import { isEmpty, openDatabase } from './db';
 import { answerFrameworkError, installErrorAnswers } from './http_errors';
 import { acceptJsonBodiesOnly } from './json_bodies';
 import { type LimitOverrides, withDefaults } from './limits';
+import { forbidCaching } from './no_store';
 import { accountsRoutes } from './routes/accounts';
 import { financeRoutes } from './routes/finance';
 import { loginRoutes } from './routes/login';
@@ -66,6 +67,7 @@ export async function createBackoffice(options: BackofficeOptions): Promise<Fast
     done();
   });
   installCors(app);
+  forbidCaching(app);
   installErrorAnswers(app);
   acceptJsonBodiesOnly(app);
   if (options.accessLog) installAccessLog(app, options.accessLog);

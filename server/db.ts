@@ -92,7 +92,6 @@ CREATE TABLE vouchers (
   FOREIGN KEY (server_number, registration_number) REFERENCES accounts (server_number, registration_number)
 ) STRICT;
 
-CREATE INDEX vouchers_newest_first ON vouchers (server_number, transaction_ms DESC, receipt_no DESC);
 `;
 
 /** Opens the back-office database, creating the file and its tables when they do not exist. */

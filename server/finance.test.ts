@@ -1,6 +1,6 @@
 import { backofficeForFile } from './testing/backoffice_for_file';
-import { get, segments } from './testing/backoffice_http';
-import { ALPHA, AWKWARD_ACCOUNT, BETA } from './testing/fixtures';
+import { get, postVoucher, segments } from './testing/backoffice_http';
+import { ALPHA, AWKWARD_ACCOUNT, BETA, fixtureVoucher } from './testing/fixtures';
 
 const server = backofficeForFile('finance.sqlite');
 
@@ -26,26 +26,27 @@ describe('dashboard totals', () => {
 });
 
 describe('receipt report', () => {
-  test('lists the receipts newest first in India time, numbered from 1', async () => {
+  test('lists the receipts last stored first, in India time, numbered from 1', async () => {
     const answer = await get(server().api, `/Finance/ReceiptReport/${ALPHA}`);
     expect(answer.status).toBe(200);
     expect(answer.body).toEqual([
-      {
-        SlNo: 1,
-        ReceiptNo: 501,
-        Date: '03/03/2025 03:30 PM',
-        MemberName: 'Ann',
-        SchemeName: 'Gold',
-        Amount: 1250.5,
-      },
       // 18:29 UTC is 23:59 the same day in India.
       {
-        SlNo: 2,
+        SlNo: 1,
         ReceiptNo: 502,
         Date: '02/03/2025 11:59 PM',
         MemberName: 'Ann',
         SchemeName: 'Daily',
         Amount: 0.25,
+      },
+      // Stored before the one above, though dated later.
+      {
+        SlNo: 2,
+        ReceiptNo: 501,
+        Date: '03/03/2025 03:30 PM',
+        MemberName: 'Ann',
+        SchemeName: 'Gold',
+        Amount: 1250.5,
       },
       {
         SlNo: 3,
@@ -151,13 +152,34 @@ describe('company in the path', () => {
 });
 
 describe('a report with more receipts than it shows', () => {
+  const behind = backofficeForFile('clock_behind.sqlite', { limits: { reportRows: 2 } });
+
+  test('a receipt sent by a phone whose clock runs a day behind is still at the top', async () => {
+    const now = Date.now();
+    for (const amount of [11, 12]) {
+      const answer = await postVoucher(
+        behind().api,
+        fixtureVoucher(amount, new Date(now).toISOString()),
+      );
+      expect(answer.status).toBe(201);
+    }
+    const dayBehind = new Date(now - 24 * 60 * 60 * 1000).toISOString();
+    const saved = await postVoucher(behind().api, fixtureVoucher(13, dayBehind));
+    expect(saved).toMatchObject({ status: 201, body: { transHeadNumber: 505 } });
+    const answer = await get(behind().api, `/Finance/ReceiptReport/${ALPHA}`);
+    expect(answer.body).toMatchObject([
+      { SlNo: 1, ReceiptNo: 505, Amount: 13 },
+      { SlNo: 2, ReceiptNo: 504, Amount: 12 },
+    ]);
+  });
+
   const bounded = backofficeForFile('bounded.sqlite', { limits: { reportRows: 2 } });
 
   test('gives only the newest ones, numbered from 1', async () => {
     const answer = await get(bounded().api, `/Finance/ReceiptReport/${ALPHA}`);
     expect(answer.body).toMatchObject([
-      { SlNo: 1, ReceiptNo: 501 },
-      { SlNo: 2, ReceiptNo: 502 },
+      { SlNo: 1, ReceiptNo: 502 },
+      { SlNo: 2, ReceiptNo: 501 },
     ]);
     expect(answer.body).toHaveLength(2);
     // The totals still count every receipt.

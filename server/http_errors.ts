@@ -7,6 +7,7 @@ import {
 
 import { isDatabaseBusy } from './busy';
 import { allowAnyOrigin } from './cors';
+import { forbidStoring } from './no_store';
 
 export const UNSUPPORTED_MEDIA_TYPE = 'Content-Type must be application/json in UTF-8';
 
@@ -54,6 +55,8 @@ export function answerFrameworkError(
   reply: FastifyReply,
 ): void {
   allowAnyOrigin(reply);
+  // A browser may keep a 414 for the URL, which can hold a password.
+  forbidStoring(reply);
   answer(error, reply);
 }
 

@@ -3,8 +3,9 @@ import path from 'node:path';
 import { DEMO_BACKOFFICE_PORT } from '../src/backoffice/settings_defaults';
 
 import { createBackoffice } from './app';
+import { demoCredentialsFromEnv } from './demo_account';
 import { limitsFromEnv } from './limits';
-import { DEMO_CREDENTIALS, demoSeed } from './seed';
+import { demoSeed } from './seed';
 
 const USAGE = 'usage: npm run backoffice [-- --reset]';
 
@@ -28,10 +29,7 @@ async function main(): Promise<void> {
     env.BACKOFFICE_DB || path.join(__dirname, '..', 'data', 'backoffice.sqlite'),
   );
   // Only used when the database is created; an existing one keeps its users.
-  const seed = demoSeed({
-    username: env.BACKOFFICE_DEMO_USERNAME || DEMO_CREDENTIALS.username,
-    password: env.BACKOFFICE_DEMO_PASSWORD || DEMO_CREDENTIALS.password,
-  });
+  const seed = demoSeed(demoCredentialsFromEnv(env));
 
   const app = await createBackoffice({
     dbPath,

@@ -43,7 +43,10 @@ export interface Store {
   userCompanies(userNumber: number): { serverNumber: number; customerName: string }[];
   company(serverNumber: number): CompanyRow | undefined;
   schemeReceiptsPaise(serverNumber: number): number;
-  /** The newest `limit` receipts. */
+  /**
+   * The `limit` receipts stored last, by receipt number: the phone's clock decides the date, and
+   * one running behind must not push a fresh receipt out of the report.
+   */
   receiptsNewestFirst(serverNumber: number, limit: number): ReceiptRow[];
   books(serverNumber: number): BookRow[];
   account(serverNumber: number, accountNumber: string): AccountRow | undefined;
@@ -67,7 +70,7 @@ export function createStore(db: Db): Store {
   const receipts = db.prepare<[number, number], ReceiptRow>(`
     SELECT receipt_no AS receiptNo, transaction_ms AS transactionMs, member_name AS memberName,
       scheme_name AS schemeName, amount_paise AS amountPaise
-    FROM vouchers WHERE server_number = ? ORDER BY transaction_ms DESC, receipt_no DESC LIMIT ?`);
+    FROM vouchers WHERE server_number = ? ORDER BY receipt_no DESC LIMIT ?`);
   const books = db.prepare<[number], BookRow>(`
     SELECT item_number AS itemNumber, item_name AS itemName
     FROM books WHERE server_number = ? ORDER BY position`);

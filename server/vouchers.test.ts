@@ -98,6 +98,11 @@ describe('a saved voucher', () => {
     expect((await postVoucher(server.api, text)).status).toBe(201);
   });
 
+  test('takes remarks over several lines, with tabs, as a collector may type them', async () => {
+    const voucher = { ...fixtureVoucher(6), transactionRemarks: 'paid\tcash\r\nrest\nnext week' };
+    expect((await postVoucher(server.api, voucher)).status).toBe(201);
+  });
+
   test('stores the member, scheme and company names of its own tables, not the sent ones', async () => {
     const voucher = fixtureVoucher(12);
     voucher.customerName = 'Mallory Inc';
@@ -193,6 +198,28 @@ describe('a rejected voucher', () => {
     ['remarks ending in half a pair', set('transactionRemarks', 'paid \uD83D'), 400, 'Remarks'],
     ['a member name opening on half a pair', set('d.memberName', '\uDE4FAnn'), 400, 'memberName'],
     ['a collector with the halves swapped', set('counterCreated', '\uDE4F\uD83D'), 400, 'counter'],
+    // SQLite's text functions would see the text cut off at a NUL.
+    ...(
+      [
+        ['customerName', '\u0000'],
+        ['transactionDate', '\u0001'],
+        ['transactionRemarks', '\u0000'],
+        ['counterCreated', '\u001B'],
+        ['d.registrationCode', '\u0000'],
+        ['d.memberName', '\u000B'],
+        ['d.schemeName', '\u001F'],
+      ] as const
+    ).map(([field, control]): [string, unknown, number, string] => [
+      `${field} holding U+${control.charCodeAt(0).toString(16).padStart(4, '0')}`,
+      changed((v) => {
+        const [target, key] = field.startsWith('d.')
+          ? [v.transDetails[0]!, field.slice(2)]
+          : [v, field];
+        target[key] = `${String(target[key]).slice(0, 4)}${control}${String(target[key]).slice(4)}`;
+      }),
+      400,
+      `${field.replace('d.', '')} must not hold control characters`,
+    ]),
     [
       'bytes invalid in UTF-8',
       // Remarks "pa\xFF\xFEid": otherwise valid JSON.

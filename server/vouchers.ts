@@ -18,6 +18,10 @@ const NAME = { maxLength: 200 };
 
 // A JSON escape can spell half of a surrogate pair: no UTF-8 can store that, so it is not text.
 const LONE_SURROGATE = /\p{Surrogate}/u;
+// SQLite's text functions stop at a NUL, and no collector types the other C0 controls; tab, line
+// feed and carriage return are ordinary in remarks.
+
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F]/;
 
 const HEAD_FIELDS = {
   serverNumber: 'integer',
@@ -92,6 +96,11 @@ function readField(value: unknown, type: FieldType, name: string): Outcome<numbe
   if (typeof value !== 'string') return reject(400, `${name} must be a string`);
   if (LONE_SURROGATE.test(value)) {
     return reject(400, `${name} must be Unicode text (it holds half of a surrogate pair)`);
+  }
+  const control = CONTROL.exec(value);
+  if (control) {
+    const code = control[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+    return reject(400, `${name} must not hold control characters (it holds U+${code})`);
   }
   if ([...value].length > type.maxLength) {
     return reject(400, `${name} must be at most ${type.maxLength} characters`);

@@ -182,6 +182,41 @@ export function bundleCarriesUrl(bundle: Uint8Array, url: string): boolean {
   return Buffer.from(bundle.buffer, bundle.byteOffset, bundle.byteLength).includes(url, 0, 'utf8');
 }
 
+function onCreateOf(mainApplication: string): string {
+  return /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(mainApplication)?.[1] ?? '';
+}
+
+function clientFactoryOf(onCreate: string): RegExpExecArray | null {
+  return /OkHttpClientProvider\.setOkHttpClientFactory\(OkHttpClientFactory \{([\s\S]*?)\}\)/.exec(
+    onCreate,
+  );
+}
+
+/**
+ * Why OkHttp could keep requests and answers in its disk cache, where the sign-in URL would leave
+ * the password. Same sources as `resendProblems`.
+ */
+export function diskCacheProblems(
+  mainApplication: string,
+  provider: string,
+  fetchModule: string,
+): string[] {
+  const problems: string[] = [];
+  const factory = clientFactoryOf(onCreateOf(mainApplication))?.[1] ?? '';
+  if (!/createClientBuilder\(applicationContext, 0\)/.test(factory) || /\.cache\(/.test(factory)) {
+    problems.push('the OkHttpClientFactory gives the client a disk cache');
+  }
+  if (
+    !/fun createClientBuilder\(context: Context, cacheSize: Int\): OkHttpClient\.Builder \{[^}]*?if \(cacheSize == 0\) \{\s*return client\s*\}/.test(
+      provider,
+    )
+  ) {
+    problems.push('OkHttpClientProvider gives a client of cache size 0 a disk cache');
+  }
+  if (/\.cache\(/.test(fetchModule)) problems.push('expo/fetch gives its client a disk cache');
+  return problems;
+}
+
 /**
  * Why OkHttp could still resend a save on its own. `mainApplication` is the generated
  * MainApplication.kt; `provider` React Native's OkHttpClientProvider.kt and `fetchModule`
@@ -193,12 +228,8 @@ export function resendProblems(
   fetchModule: string,
 ): string[] {
   const problems: string[] = [];
-  const onCreate =
-    /override fun onCreate\(\) \{([\s\S]*?)\n {2}\}/.exec(mainApplication)?.[1] ?? '';
-  const factory =
-    /OkHttpClientProvider\.setOkHttpClientFactory\(OkHttpClientFactory \{([\s\S]*?)\}\)/.exec(
-      onCreate,
-    );
+  const onCreate = onCreateOf(mainApplication);
+  const factory = clientFactoryOf(onCreate);
   if (!factory) {
     problems.push('MainApplication.onCreate sets no OkHttpClientFactory');
   } else {

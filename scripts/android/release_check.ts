@@ -19,6 +19,7 @@ import {
   cleartextHosts,
   cleartextSwitches,
   DENSITIES,
+  diskCacheProblems,
   mergedPermissions,
   resendProblems,
 } from './native_project_check';
@@ -127,19 +128,18 @@ export async function checkRelease(
   }
 
   const modules = join(projectRoot, 'node_modules');
-  problems.push(
-    ...resendProblems(
-      read(join(main, 'java', ...APPLICATION_ID.split('.'), 'MainApplication.kt')),
-      read(
-        join(
-          modules,
-          'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network',
-          'OkHttpClientProvider.kt',
-        ),
+  const okHttpSources = [
+    read(join(main, 'java', ...APPLICATION_ID.split('.'), 'MainApplication.kt')),
+    read(
+      join(
+        modules,
+        'react-native/ReactAndroid/src/main/java/com/facebook/react/modules/network',
+        'OkHttpClientProvider.kt',
       ),
-      read(join(modules, 'expo/android/src/main/java/expo/modules/fetch', 'ExpoFetchModule.kt')),
     ),
-  );
+    read(join(modules, 'expo/android/src/main/java/expo/modules/fetch', 'ExpoFetchModule.kt')),
+  ] as const;
+  problems.push(...resendProblems(...okHttpSources), ...diskCacheProblems(...okHttpSources));
 
   problems.push(...artworkProblems(res));
   // The launch theme must show the splash drawable (the logo on the page colour).

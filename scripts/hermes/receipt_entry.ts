@@ -1,8 +1,10 @@
 // Bundle entry for the receipt engine on Hermes: builds receipts with the font bytes the
-// runner hands in (a VM without files), and prints each PDF as base64 lines.
+// runner hands in (a VM without files), and prints each PDF as base64 lines. The first build's
+// time counts the engine's module evaluation, as a phone pays it on its first receipt, but not
+// the base64 decoding of the fonts: a phone reads them from its package as bytes.
 import type { FontFiles, NotoFace } from '../../src/platform/font_files/types';
 import type { ReceiptData } from '../../src/print/receipt_data';
-import { buildReceiptPdf } from '../../src/print/receipt_document';
+import type * as ReceiptDocument from '../../src/print/receipt_document';
 
 interface Job {
   name: string;
@@ -45,18 +47,28 @@ function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
+const fontBytes = new Map(
+  Object.entries(HERMES_FONT_DATA).map(([face, data]) => [face, fromBase64(data)]),
+);
+
 const fontFiles: FontFiles = {
   async read(face: NotoFace) {
-    const data = HERMES_FONT_DATA[face];
-    if (data === undefined) throw new Error(`Font ${face} was not handed to the VM`);
-    return fromBase64(data);
+    const bytes = fontBytes.get(face);
+    if (bytes === undefined) throw new Error(`Font ${face} was not handed to the VM`);
+    return bytes;
   },
 };
+
+let engine: typeof ReceiptDocument | undefined;
 
 async function run(): Promise<void> {
   for (const job of HERMES_RECEIPT_JOBS) {
     const receipt: ReceiptData = { ...job.receipt, dateTime: new Date(job.receipt.dateTime) };
     let started = Date.now();
+    // Required here, not imported above, so that the first build counts its evaluation.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    engine ??= require('../../src/print/receipt_document') as typeof ReceiptDocument;
+    const { buildReceiptPdf } = engine;
     const pdf = await buildReceiptPdf(receipt, fontFiles);
     const firstMs = Date.now() - started;
     const warmMs: number[] = [];

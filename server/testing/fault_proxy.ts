@@ -20,6 +20,8 @@ export type Fault =
   | { kind: 'reset-mid-body' }
   /** Resets the connection before any answer. */
   | { kind: 'reset' }
+  /** Forwards, then passes the answer's status on with this JSON body in place of its own. */
+  | { kind: 'replaced-body'; body: string }
   /** Answers this status itself; a JSON error body except for 204. */
   | { kind: 'status'; status: number }
   /** 200 with a body that is not JSON. */
@@ -204,6 +206,10 @@ export async function startFaultProxy(
       });
     }
     if (response.destroyed) return;
+    if (fault?.kind === 'replaced-body') {
+      sendJson(response, answer.status, fault.body);
+      return;
+    }
     const headers = { ...answer.headers, connection: 'close' };
     delete headers['transfer-encoding'];
     headers['content-length'] = String(answer.body.length);

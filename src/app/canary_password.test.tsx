@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { tr } from '../i18n/i18n';
 import { fakeBiometrics } from '../platform/fakes/biometrics';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
@@ -49,7 +50,7 @@ function shown(node: Rendered = screen.toJSON() as Rendered): string {
 test('the password of a biometric setup and two sign-ins lives only in the vault', async () => {
   const { appState, notices } = renderWithProviders(<ScreenRouter />);
   const noticeTexts: string[] = [];
-  notices.subscribe(() => noticeTexts.push(notices.current?.message ?? ''));
+  notices.subscribe(() => noticeTexts.push(notices.current ? tr(notices.current.message) : ''));
 
   fireEvent.press(await screen.findByText('Enable Biometrics'));
   await screen.findByText('Enable');
@@ -95,4 +96,6 @@ test('the password of a biometric setup and two sign-ins lives only in the vault
   expect(carrying.map((r) => r.path)).toEqual(
     Array(3).fill(`/UserLogin/UserDetails/${USER}/${CANARY}`),
   );
+  // And none of them, nor any other request, may be kept in a browser's cache.
+  expect(new Set(fakeHttp.requests.map((r) => r.cache))).toEqual(new Set(['no-store']));
 });

@@ -4,6 +4,7 @@ import { Company } from '../session/company';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
+import { said } from '../test/said';
 
 import { CompanySelectionScreen } from './company_selection_screen';
 
@@ -21,14 +22,14 @@ test('lists the companies in order and a tap selects one with its notice', () =>
   expect(appState.currentScreen).toBe('home');
   expect(appState.customerName).toBe('B');
   expect(globalvalues.dbComNumber).toBe(7n);
-  expect(notices.current?.message).toBe('Company B (7) selected!');
+  expect(said(notices.current?.message)).toBe('Company B (7) selected!');
 });
 
 test('a company whose number did not parse shows (0)', () => {
   const appState = stateWith([new Company(0n, 'Unnumbered'), new Company(5n, 'Other')]);
   const { notices } = renderWithProviders(<CompanySelectionScreen />, { appState });
   fireEvent.press(screen.getByLabelText('Unnumbered'));
-  expect(notices.current?.message).toBe('Company Unnumbered (0) selected!');
+  expect(said(notices.current?.message)).toBe('Company Unnumbered (0) selected!');
   expect(globalvalues.dbComNumber).toBe(0n);
 });
 

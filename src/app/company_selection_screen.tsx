@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { tr } from '../i18n/i18n';
+import { msg } from '../i18n/message';
 import { useTexts } from '../i18n/use_texts';
 import { useAppState, useAppStateOnce } from '../session/app_state_context';
 import type { Company } from '../session/company';
@@ -16,7 +16,7 @@ function CompanyEntry({ company }: { company: Company }) {
   const choose = () => {
     appState.selectCompany(company);
     showNotice(
-      tr('company.selected', { name: company.customerName, number: company.serverNumber }),
+      msg('company.selected', { name: company.customerName, number: company.serverNumber }),
     );
   };
   return (
@@ -50,7 +50,7 @@ export function CompanySelectionScreen() {
         </Text>
         <Text style={styles.prompt}>{t('company.prompt')}</Text>
         {appState.errorMessage !== undefined && (
-          <Text style={styles.error}>{appState.errorMessage}</Text>
+          <Text style={styles.error}>{appState.errorMessage && t(appState.errorMessage)}</Text>
         )}
         <FlatList
           style={styles.fill}

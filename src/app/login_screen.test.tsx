@@ -6,6 +6,7 @@ import { fakePreferences } from '../platform/fakes/preferences';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
 import { AppState } from '../session/app_state';
 import { renderWithProviders } from '../test/render';
+import { said } from '../test/said';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
 import { LoginScreen } from './login_screen';
@@ -215,7 +216,7 @@ describe('biometrics', () => {
     fireEvent.press(screen.getByText('Enable'));
     expect(await screen.findByText('Biometric Login')).toBeTruthy();
     expect(screen.queryByText('Enable')).toBeNull();
-    expect(notices.current?.message).toBe('Biometric login enabled successfully!');
+    expect(said(notices.current?.message)).toBe('Biometric login enabled successfully!');
   });
 
   test('"Cancel" closes the dialog and checks the status again', async () => {

@@ -32,7 +32,7 @@ export function LoginScreen() {
       behavior={Platform.OS === 'web' ? undefined : 'padding'}
     >
       <View style={styles.top}>
-        <LanguageButton color={BRAND} onChoose={(code) => void chooseLanguage(code)} />
+        <LanguageButton color={BRAND} onChoose={(code) => void chooseLanguage(code, showNotice)} />
       </View>
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         <AppCard style={styles.card}>
@@ -61,7 +61,7 @@ export function LoginScreen() {
             />
             {appState.errorMessage !== undefined && (
               <Text style={styles.error} accessibilityLiveRegion="polite" role="alert">
-                {appState.errorMessage}
+                {appState.errorMessage && t(appState.errorMessage)}
               </Text>
             )}
             <AppButton onPress={() => state._signIn()}>{t('login.signIn')}</AppButton>

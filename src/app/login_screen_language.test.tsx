@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { LANGUAGES } from '../i18n/languages';
+import { hi } from '../i18n/texts_hi';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { AppState } from '../session/app_state';
@@ -65,4 +66,17 @@ test('the app starts in the remembered language, never showing English first', a
   expect(screen.queryByText('Sign In')).toBeNull();
   expect(await screen.findByText('সাইন ইন')).toBeTruthy();
   expect(screen.queryByText('Sign In')).toBeNull();
+});
+
+test('a sign-in error shown in English is in Hindi after the switch; the failure stays as it came', async () => {
+  const { appState } = renderWithProviders(<LoginScreen />);
+  await act(async () => {});
+  fakeHttp.on('GET', /\/UserLogin\/UserDetails\//, { error: new TypeError('Failed to fetch') });
+  await act(() => appState.login('pw', 'ravi'));
+  expect(screen.getByText('Error: Failed to fetch')).toBeTruthy();
+  await chooseFromGlobe('हिन्दी');
+  expect(
+    await screen.findByText(hi['login.error'].replace('{{failure}}', 'Failed to fetch')),
+  ).toBeTruthy();
+  expect(screen.queryByText('Error: Failed to fetch')).toBeNull();
 });

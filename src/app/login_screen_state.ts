@@ -4,7 +4,7 @@ import {
   signInPrompt,
 } from '../biometrics/check_biometrics';
 import { SecureStorageService } from '../biometrics/secure_storage_service';
-import { tr } from '../i18n/i18n';
+import { msg } from '../i18n/message';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
 import type { AppState } from '../session/app_state';
@@ -83,7 +83,7 @@ export class _LoginScreenState extends ScreenState {
     const credentials = await SecureStorageService.getBiometricCredentials();
     if (!this.mounted) return;
     if (credentials === undefined) {
-      this.showNotice(tr('login.noBiometricCredentials'), {
+      this.showNotice(msg('login.noBiometricCredentials'), {
         backgroundColor: NOTICE_COLORS.red,
       });
       return;

@@ -13,6 +13,7 @@ import { afterFirstPaint } from '../lib/after_first_paint';
 import type { AppState } from '../session/app_state';
 import { AppStateProvider, useAppState } from '../session/app_state_context';
 import { useAppFonts } from '../ui/app_fonts';
+import { followDocumentLanguage } from '../ui/document_language';
 import { installDocumentStyles } from '../ui/document_styles';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
 import { PAGE_BACKGROUND, theme } from '../ui/theme';
@@ -80,6 +81,7 @@ export function AppProviders({
 }
 
 installDocumentStyles();
+followDocumentLanguage();
 
 const ENGLISH_ONLY: Promise<void> = Promise.resolve();
 

@@ -48,6 +48,12 @@ describe('hideSecrets', () => {
       'password … sent as …',
     ],
     ['a negative number without its sign', 'company 42 not found', [-42n], 'company … not found'],
+    [
+      'a URL that ends a sentence',
+      `could not reach ${BASE}${login}/ravi/p%2Fw.`,
+      ['ravi', 'p/w'],
+      'could not reach ….',
+    ],
   ])('removes %s', (_, message, values, expected) => {
     expect(hidden(message, login, values)).toBe(expected);
   });
@@ -57,6 +63,7 @@ describe('hideSecrets', () => {
     ['a company number inside an address', 'connect ECONNREFUSED 127.0.0.1:8090', [1n]],
     ['a longer number that starts with the value', 'status 12 after 120 ms', [1n, 12000n]],
     ['a user name inside a longer name', 'no route to ravikumar-host', ['ravi', 'x']],
+    ['a password joined to more by punctuation', 'retry with pass-phrase.', ['ravi', 'pass']],
   ])('leaves the rest as it was: %s', (_, message, values) => {
     expect(hidden(message, '/Finance/DashboardTotals', values)).toBe(message);
   });

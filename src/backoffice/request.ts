@@ -1,5 +1,5 @@
 import { httpFetch } from '../platform/http';
-import { type HttpRequestInit } from '../platform/http/types';
+import { type HttpRequestInit, type HttpResponse } from '../platform/http/types';
 
 import { backofficeUrl } from './backoffice_address';
 import { BackofficeError } from './backoffice_error';
@@ -15,6 +15,8 @@ export { BackofficeError, type BackofficeErrorKind } from './backoffice_error';
 export interface BackofficeResponse {
   status: number;
   contentType: string | null;
+  /** A header of the answer by its name in any letter case; null when it has none. */
+  header(name: string): string | null;
   bytes: Uint8Array;
   /** The body decoded by its charset; throws on bytes invalid in it. */
   text(): string;
@@ -77,10 +79,16 @@ async function send(
   });
   let answered = false;
   const exchange = (async () => {
-    const response = await httpFetch(url, { ...init, signal: controller.signal });
+    // The sign-in URL carries the password: a browser's disk cache would keep it, and the
+    // answer, after the window is closed.
+    const response = await httpFetch(url, {
+      ...init,
+      cache: 'no-store',
+      signal: controller.signal,
+    });
     answered = true;
     const bytes = await readBody(response);
-    return answer(response.status, response.headers.get('content-type'), bytes);
+    return answer(response.status, response.headers, bytes);
   })();
   try {
     // The race also ends the wait where a client ignores abort(); its late answer is dropped.
@@ -99,9 +107,15 @@ async function send(
   }
 }
 
-function answer(status: number, contentType: string | null, bytes: Uint8Array): BackofficeResponse {
+function answer(
+  status: number,
+  headers: HttpResponse['headers'],
+  bytes: Uint8Array,
+): BackofficeResponse {
+  const contentType = headers.get('content-type');
   const text = () => decodeBody(bytes, contentType);
-  return { status, contentType, bytes, text, json: () => parseJson(text()) };
+  const header = (name: string) => headers.get(name);
+  return { status, contentType, header, bytes, text, json: () => parseJson(text()) };
 }
 
 function seconds(ms: number): string {

@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { applyLanguage } from '../i18n/i18n';
+import { mr } from '../i18n/texts_mr';
 import { fakeBiometrics } from '../platform/fakes/biometrics';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
@@ -40,4 +42,16 @@ test('every action is disabled while a check runs, and the spinner shows', async
   await act(async () => {});
   expect(screen.getByLabelText('Working')).toBeTruthy();
   expect(['Disable', 'Cancel', 'Update & Enable'].map(isDisabled)).toEqual([true, true, true]);
+});
+
+test('the message in the dialog follows a change of language', async () => {
+  renderWithProviders(
+    <BiometricConfigDialog initialUsername="" alreadyEnabled={false} onClose={() => {}} />,
+  );
+  fireEvent.press(screen.getByText('Enable'));
+  await act(async () => {});
+  expect(screen.getByText('Please enter both username and password.')).toBeTruthy();
+  await act(() => applyLanguage('mr'));
+  expect(screen.getByText(mr['biometric.bothRequired'])).toBeTruthy();
+  expect(screen.queryByText('Please enter both username and password.')).toBeNull();
 });

@@ -84,7 +84,7 @@ export function BiometricConfigDialog({ initialUsername, alreadyEnabled, onClose
       />
       {state._setupError !== undefined && (
         <Text style={styles.error} role="alert">
-          {state._setupError}
+          {t(state._setupError)}
         </Text>
       )}
       {busy && (

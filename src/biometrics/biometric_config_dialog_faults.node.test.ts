@@ -1,4 +1,5 @@
 import { COLLECTOR } from '../../server/testing/fixtures';
+import { tr } from '../i18n/i18n';
 import { fakeBiometrics } from '../platform/fakes/biometrics';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
 import {
@@ -8,6 +9,7 @@ import {
   runUnderFault,
   faultyBackofficeForFile,
 } from '../test/fault_harness';
+import { said } from '../test/said';
 
 import { _BiometricConfigDialogState } from './biometric_config_dialog_state';
 
@@ -56,7 +58,7 @@ const setupCheck: OperationUnderFaults<Setup> = {
       COLLECTOR.username,
       true,
       () => (setup.closes += 1),
-      (message) => notices.push(message),
+      (message) => notices.push(tr(message)),
     );
     setup.dialog.attach();
     setup.dialog._passwordController.text = COLLECTOR.password;
@@ -85,8 +87,8 @@ const setupCheck: OperationUnderFaults<Setup> = {
     const { dialog } = setup;
     expect(dialog.isOpen).toBe(true);
     expect(dialog._isProcessing).toBe(false);
-    if (kind === 'status') expect(dialog._setupError).toBe(INVALID);
-    else expect(dialog._setupError).toMatch(/^Error enabling biometrics: \S/);
+    if (kind === 'status') expect(said(dialog._setupError)).toBe(INVALID);
+    else expect(said(dialog._setupError)).toMatch(/^Error enabling biometrics: \S/);
     // The password travels in the path; no message may carry it or the route.
     expect(dialog._setupError).not.toContain(COLLECTOR.password);
     expect(dialog._setupError).not.toContain('UserDetails');

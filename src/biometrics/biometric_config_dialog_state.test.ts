@@ -2,6 +2,7 @@ import { fakeBiometrics } from '../platform/fakes/biometrics';
 import { fakeConnectivity } from '../platform/fakes/connectivity';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakeSecureStore } from '../platform/fakes/secure_store';
+import { said } from '../test/said';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import { NoticeCenter } from '../ui/notices';
 
@@ -104,7 +105,7 @@ describe('failures keep the dialog open and the vault as it was', () => {
     const pending = dialog._enableBiometric();
     expect(dialog._isProcessing).toBe(false);
     await pending;
-    expect(dialog._setupError).toBe('Please enter both username and password.');
+    expect(said(dialog._setupError)).toBe('Please enter both username and password.');
     expect(dialog._isProcessing).toBe(false);
     expect(fakeHttp.requests).toHaveLength(0);
   });
@@ -112,6 +113,16 @@ describe('failures keep the dialog open and the vault as it was', () => {
   test.each<[string, () => void, string | RegExp]>([
     ['no link', () => (fakeConnectivity.links = ['vpn']), 'Please check your internet connection.'],
     ['status 500', () => details({ status: 500, body: '[{"UserNumber":17}]' }), INVALID],
+    [
+      'a lockout (429) with its wait',
+      () => details({ status: 429, headers: { 'retry-after': '240' } }),
+      'Too many sign-in attempts. Try again in 4 minutes.',
+    ],
+    [
+      'a lockout (429) without its wait',
+      () => details({ status: 429 }),
+      'Too many sign-in attempts. Try again later.',
+    ],
     ['an empty array', () => details({ body: '[]' }), INVALID],
     ['user number 0', () => details({ body: '[{"UserNumber":0}]' }), INVALID],
     ['user number 12.0', () => details({ body: '[{"UserNumber":12.0}]' }), INVALID],
@@ -162,8 +173,8 @@ describe('failures keep the dialog open and the vault as it was', () => {
       alreadyEnabled: true,
     });
     await dialog._enableBiometric();
-    if (typeof message === 'string') expect(dialog._setupError).toBe(message);
-    else expect(dialog._setupError).toMatch(message);
+    if (typeof message === 'string') expect(said(dialog._setupError)).toBe(message);
+    else expect(said(dialog._setupError)).toMatch(message);
     expect(dialog._isProcessing).toBe(false);
     expect(onClose).not.toHaveBeenCalled();
     expect(notices.current).toBeUndefined();
@@ -181,8 +192,8 @@ describe('failures keep the dialog open and the vault as it was', () => {
     );
     const { dialog } = openDialog({ username: 'ravi', password: 's3cr/t' });
     await dialog._enableBiometric();
-    expect(dialog._setupError).toMatch(/^Error enabling biometrics: connect ECONNREFUSED/);
-    expect(dialog._setupError).not.toMatch(/s3cr|UserDetails/);
+    expect(said(dialog._setupError)).toMatch(/^Error enabling biometrics: connect ECONNREFUSED/);
+    expect(said(dialog._setupError)).not.toMatch(/s3cr|UserDetails/);
   });
 
   test('a vault that fails to write is no success and leaves no mixed pair', async () => {
@@ -191,7 +202,7 @@ describe('failures keep the dialog open and the vault as it was', () => {
     fakeSecureStore.failOn('set', 'biometric_password');
     const { dialog, notices, onClose } = openDialog({ username: 'ravi', password: 'pw' });
     await dialog._enableBiometric();
-    expect(dialog._setupError).toBe(
+    expect(said(dialog._setupError)).toBe(
       'Error enabling biometrics: the credentials could not be saved on this device.',
     );
     expect(dialog._isProcessing).toBe(false);
@@ -249,7 +260,7 @@ describe('disable', () => {
     fakeSecureStore.failOn('delete', 'biometric_username');
     const { dialog, notices, onClose } = openDialog({ alreadyEnabled: true });
     await dialog._disableBiometric();
-    expect(dialog._setupError).toBe(
+    expect(said(dialog._setupError)).toBe(
       'The saved credentials could not all be removed. Please try again.',
     );
     expect(dialog._isProcessing).toBe(false);

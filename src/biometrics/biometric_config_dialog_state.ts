@@ -1,9 +1,10 @@
 import { backoffice } from '../backoffice/endpoints';
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
 import { checkInternetConnectivity } from '../session/general_tools';
+import { tooManyAttemptsMessage } from '../session/sign_in_refusal';
 import { userNumberOf, userRecordOf } from '../session/user_details';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import type { ShowNotice } from '../ui/notices';
@@ -11,14 +12,14 @@ import type { ShowNotice } from '../ui/notices';
 import { authenticateWithBiometrics, setupPrompt } from './check_biometrics';
 import { SecureStorageService } from './secure_storage_service';
 
-export const saveFailedMessage = () => tr('biometric.saveFailed');
-export const removeFailedMessage = () => tr('biometric.removeFailed');
+export const saveFailedMessage = () => msg('biometric.saveFailed');
+export const removeFailedMessage = () => msg('biometric.removeFailed');
 
 export class _BiometricConfigDialogState extends ScreenState {
   readonly _usernameController: TextController;
   readonly _passwordController = new TextController(() => this.refresh());
   _isProcessing = false;
-  _setupError: string | undefined;
+  _setupError: Message | undefined;
   private closed = false;
 
   constructor(
@@ -49,7 +50,7 @@ export class _BiometricConfigDialogState extends ScreenState {
     const username = this._usernameController.text.trim();
     const password = this._passwordController.text.trim();
     if (username === '' || password === '') {
-      this._setupError = tr('biometric.bothRequired');
+      this._setupError = msg('biometric.bothRequired');
       this.refresh();
       return;
     }
@@ -57,11 +58,11 @@ export class _BiometricConfigDialogState extends ScreenState {
     this._setupError = undefined;
     this.refresh();
 
-    let failure: string | undefined;
+    let failure: Message | undefined;
     try {
       failure = await this.linkCredentials(username, password);
     } catch (error) {
-      failure = tr('biometric.enableError', { failure: describeFailure(error) });
+      failure = msg('biometric.enableError', { failure: describeFailure(error) });
     }
     if (!this.isOpen) return;
     if (failure !== undefined) {
@@ -71,18 +72,21 @@ export class _BiometricConfigDialogState extends ScreenState {
       return;
     }
     this._close();
-    this.showNotice(tr('biometric.enabled'), {
+    this.showNotice(msg('biometric.enabled'), {
       backgroundColor: NOTICE_COLORS.green,
     });
   }
 
   /** The failure message, or undefined once the credentials are stored. */
-  private async linkCredentials(username: string, password: string): Promise<string | undefined> {
-    if (!(await checkInternetConnectivity())) return tr('common.noInternet');
-    const record = userRecordOf(await backoffice.userDetails(username, password));
-    if (userNumberOf(record) === 0n) return tr('biometric.invalidCredentials');
+  private async linkCredentials(username: string, password: string): Promise<Message | undefined> {
+    if (!(await checkInternetConnectivity())) return msg('common.noInternet');
+    const details = await backoffice.userDetails(username, password);
+    const refused = tooManyAttemptsMessage(details);
+    if (refused !== undefined) return refused;
+    const record = userRecordOf(details);
+    if (userNumberOf(record) === 0n) return msg('biometric.invalidCredentials');
     if (!(await authenticateWithBiometrics(setupPrompt()))) {
-      return tr('biometric.cancelled');
+      return msg('biometric.cancelled');
     }
     const saved = await SecureStorageService.saveBiometricCredentials(username, password);
     return saved ? undefined : saveFailedMessage();
@@ -101,6 +105,6 @@ export class _BiometricConfigDialogState extends ScreenState {
       return;
     }
     this._close();
-    this.showNotice(tr('biometric.disabled'), { backgroundColor: NOTICE_COLORS.orange });
+    this.showNotice(msg('biometric.disabled'), { backgroundColor: NOTICE_COLORS.orange });
   }
 }

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { applyLanguage } from '../i18n/i18n';
+import { hi } from '../i18n/texts_hi';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { globalvalues } from '../session/globalvalues';
 import { renderWithProviders } from '../test/render';
@@ -105,4 +107,13 @@ describe('while a fetch is under way', () => {
     expect(screen.queryByTestId('report-loading')).toBeNull();
     expect(cellsOf(1)[0]).toBe('7');
   });
+});
+
+test('the failure in place of the table follows a change of language', async () => {
+  fakeHttp.on('GET', REPORT, { status: 503, body: '' });
+  await renderTab();
+  expect(screen.getByText('Server response status: 503')).toBeTruthy();
+  await act(() => applyLanguage('hi'));
+  expect(screen.getByText(hi['report.status'].replace('{{status}}', '503'))).toBeTruthy();
+  expect(screen.getByText(hi['report.retry'])).toBeTruthy();
 });

@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { type ReportCells, reportCells } from '../backoffice/report_columns';
 import { type PlainTextKey } from '../i18n/i18n';
+import { msg } from '../i18n/message';
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
 import { AppBar, AppBarAction } from '../ui/app_bar';
@@ -201,7 +202,7 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
   return (
     <View style={styles.centre}>
       <Icon source="inbox" size={64} color={TEXT_GREY} />
-      <Text style={styles.message}>{state._errorMessage ?? t('report.noRecords')}</Text>
+      <Text style={styles.message}>{t(state._errorMessage ?? msg('report.noRecords'))}</Text>
       <AppButton icon="refresh" onPress={() => void state._fetchReport()}>
         {t('report.retry')}
       </AppButton>

@@ -8,6 +8,7 @@ import {
   faultyBackofficeForFile,
   statusOf,
 } from '../test/fault_harness';
+import { said } from '../test/said';
 
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 
@@ -19,7 +20,7 @@ beforeAll(() => {
 // The fixture's Alpha has three receipts, 501 the newest.
 function expectReport(state: _FinanceReportsTabState): void {
   expect(state._errorMessage).toBeUndefined();
-  expect(state._reportRows.map((row) => row.ReceiptNo)).toEqual([501n, 502n, 500n]);
+  expect(state._reportRows.map((row) => row.ReceiptNo)).toEqual([502n, 501n, 500n]);
 }
 
 const report: OperationUnderFaults<_FinanceReportsTabState> = {
@@ -36,9 +37,9 @@ const report: OperationUnderFaults<_FinanceReportsTabState> = {
     expect(state._reportRows).toEqual([]);
     const status = statusOf(faultCase);
     if (status !== undefined) {
-      expect(state._errorMessage).toBe(`Server response status: ${status}`);
+      expect(said(state._errorMessage)).toBe(`Server response status: ${status}`);
     } else {
-      expect(state._errorMessage).toMatch(/^Unable to connect to report server \(.+\)$/);
+      expect(said(state._errorMessage)).toMatch(/^Unable to connect to report server \(.+\)$/);
     }
   },
   afterRecovery: expectReport,

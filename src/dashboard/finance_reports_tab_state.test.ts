@@ -1,5 +1,7 @@
+import { msg } from '../i18n/message';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { globalvalues } from '../session/globalvalues';
+import { said } from '../test/said';
 
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 
@@ -46,7 +48,7 @@ test.each<[string, FakeReply, string | RegExp]>([
   state._reportRows = [{ SlNo: 9n }];
   await state._fetchReport();
   expect(state._reportRows).toEqual([]);
-  expect(state._errorMessage).toMatch(message);
+  expect(said(state._errorMessage)).toMatch(message);
   expect(state._isLoading).toBe(false);
 });
 
@@ -55,7 +57,7 @@ test('no company selected: nothing is sent and the failure names the reason', as
   const state = shownTab();
   await state._fetchReport();
   expect(fakeHttp.requests).toHaveLength(0);
-  expect(state._errorMessage).toBe(
+  expect(said(state._errorMessage)).toBe(
     'Unable to connect to report server (No company has been selected)',
   );
 });
@@ -68,7 +70,7 @@ describe('timing', () => {
     fakeHttp.on('GET', REPORT, { hang: true });
     const state = shownTab();
     state._reportRows = [{ SlNo: 1n }];
-    state._errorMessage = 'Server response status: 500';
+    state._errorMessage = msg('report.status', { status: 500 });
     const done = state._fetchReport();
     expect(state._errorMessage).toBeUndefined();
     expect(state._reportRows).toEqual([{ SlNo: 1n }]);
@@ -78,7 +80,7 @@ describe('timing', () => {
     await done;
     expect(state._isLoading).toBe(false);
     expect(state._reportRows).toEqual([]);
-    expect(state._errorMessage).toMatch(UNABLE);
+    expect(said(state._errorMessage)).toMatch(UNABLE);
   });
 
   test('a fetch that ends after the tab was discarded changes nothing', async () => {

@@ -1,6 +1,6 @@
 import { type JsonObject } from '../backoffice/json';
 import { fetchReceiptReport } from '../backoffice/receipt_report';
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
@@ -8,7 +8,7 @@ import { globalvalues } from '../session/globalvalues';
 
 export class _FinanceReportsTabState extends ScreenState {
   _isLoading = false;
-  _errorMessage: string | undefined;
+  _errorMessage: Message | undefined;
   _reportRows: JsonObject[] = [];
   readonly _currencyFormat = formatRupees;
 
@@ -27,16 +27,16 @@ export class _FinanceReportsTabState extends ScreenState {
       if (report.kind === 'rows') {
         this._reportRows = report.rows;
         if (this._reportRows.length === 0) {
-          this._errorMessage = tr('report.noRecordsForCompany');
+          this._errorMessage = msg('report.noRecordsForCompany');
         }
       } else {
         this._reportRows = [];
-        this._errorMessage = tr('report.status', { status: report.status });
+        this._errorMessage = msg('report.status', { status: report.status });
       }
     } catch (failure) {
       if (!this.mounted) return;
       this._reportRows = [];
-      this._errorMessage = tr('report.unreachable', { failure: describeFailure(failure) });
+      this._errorMessage = msg('report.unreachable', { failure: describeFailure(failure) });
     }
     this._isLoading = false;
     this.refresh();

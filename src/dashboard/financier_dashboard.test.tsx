@@ -5,6 +5,7 @@ import { type AppState } from '../session/app_state';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
+import { said } from '../test/said';
 
 import { FinancierDashboard } from './financier_dashboard';
 
@@ -105,7 +106,7 @@ describe('receipt operations', () => {
     const { appState, notices } = await renderDashboard();
     // Named by its texts: the title, then the subtitle.
     fireEvent.press(screen.getByRole('button', { name: new RegExp(`^${title}`) }));
-    expect(notices.current?.message).toBe(message);
+    expect(said(notices.current?.message)).toBe(message);
     expect(notices.current?.backgroundColor).toBeUndefined();
     expect(appState.currentScreen).toBe('home');
   });

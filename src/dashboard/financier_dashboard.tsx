@@ -8,7 +8,6 @@ import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
 import type { AppState } from '../session/app_state';
 import { useAppState } from '../session/app_state_context';
-import { chooseLanguage } from '../session/language_choice';
 import { AppCard } from '../ui/app_card';
 import { FitText } from '../ui/fit_text';
 import { LanguageButton } from '../ui/language_button';
@@ -99,7 +98,7 @@ function _buildDashboardHome(
             </View>
             <Text style={styles.user}>{t('dashboard.loggedIn', { name: username })}</Text>
           </View>
-          <LanguageButton color="#FFFFFF" onChoose={(code) => void chooseLanguage(code)} />
+          <LanguageButton color="#FFFFFF" onChoose={(code) => void state._chooseLanguage(code)} />
           <TooltipIconButton
             icon="logout"
             tooltip={t('dashboard.logout')}

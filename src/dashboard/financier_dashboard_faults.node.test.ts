@@ -1,4 +1,5 @@
 import { ALPHA } from '../../server/testing/fixtures';
+import { tr } from '../i18n/i18n';
 import { globalvalues } from '../session/globalvalues';
 import {
   FAULTS,
@@ -34,7 +35,7 @@ const totals: OperationUnderFaults<Dashboard> = {
     const notices: string[] = [];
     // Open, without the first fetch that attach() would start; totals from an earlier fetch.
     const state = new _FinancierDashboardState(
-      (message) => notices.push(message),
+      (message) => notices.push(tr(message)),
       async () => {},
     );
     state.mounted = true;

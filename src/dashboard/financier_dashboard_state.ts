@@ -1,9 +1,11 @@
 import { backoffice } from '../backoffice/endpoints';
 import { isJsonObject } from '../backoffice/json';
-import { tr } from '../i18n/i18n';
+import { type LanguageCode } from '../i18n/languages';
+import { msg } from '../i18n/message';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
 import { globalvalues } from '../session/globalvalues';
+import { chooseLanguage } from '../session/language_choice';
 import { type ShowNotice } from '../ui/notices';
 
 import { type DashboardTotals, totalsFromJson } from './dashboard_totals';
@@ -34,6 +36,11 @@ export class _FinancierDashboardState extends ScreenState {
 
   protected override initState(): void {
     void this._fetchDashboardTotals();
+  }
+
+  /** The header's globe: a language that cannot load is told at the bottom of this screen. */
+  _chooseLanguage(code: LanguageCode): Promise<boolean> {
+    return chooseLanguage(code, this.showNotice);
   }
 
   protected override dispose(): void {
@@ -76,7 +83,7 @@ export class _FinancierDashboardState extends ScreenState {
 
   _showUnavailableNotice(module: UnavailableModule): void {
     this.showNotice(
-      tr(module === 'Loan Receipt' ? 'dashboard.loanUnavailable' : 'dashboard.memberUnavailable'),
+      msg(module === 'Loan Receipt' ? 'dashboard.loanUnavailable' : 'dashboard.memberUnavailable'),
     );
   }
 

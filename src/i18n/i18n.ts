@@ -2,11 +2,8 @@ import { Observable } from '../lib/observable';
 
 import { CATALOGUE_LOADERS } from './catalogue_loaders';
 import { DEFAULT_LANGUAGE, type LanguageCode } from './languages';
+import { type Message, type PlaceholdersOf } from './message';
 import { type Catalogue, en, type EnglishTexts, type TextKey } from './texts_en';
-
-type PlaceholdersOf<S extends string> = S extends `${string}{{${infer Name}}}${infer Rest}`
-  ? Name | PlaceholdersOf<Rest>
-  : never;
 
 /** The values a text needs: none, or exactly its placeholders. */
 export type TextParams<K extends TextKey> = [PlaceholdersOf<EnglishTexts[K]>] extends [never]
@@ -16,7 +13,11 @@ export type TextParams<K extends TextKey> = [PlaceholdersOf<EnglishTexts[K]>] ex
 /** The keys of texts without placeholders, for tables of labels. */
 export type PlainTextKey = { [K in TextKey]: TextParams<K> extends [] ? K : never }[TextKey];
 
-export type Translate = <K extends TextKey>(key: K, ...values: TextParams<K>) => string;
+/** A text by its key and values, or a stored message; both in the current language. */
+export interface Translate {
+  <K extends TextKey>(key: K, ...values: TextParams<K>): string;
+  (message: Message): string;
+}
 
 // English is in from the first line of the app: a text asked for before anything has loaded is
 // English, never a key. The others come in when first chosen.
@@ -29,17 +30,28 @@ export const languageChanges = new Observable();
 
 const PLACEHOLDER = /\{\{(\w+)\}\}/g;
 
-/** The text in the current language, its placeholders filled in; English where it has none. */
-export const tr: Translate = (key, ...values) => {
+function lookUp(key: TextKey, given?: Readonly<Record<string, unknown>>): string {
   // A key that is not in the catalogue (only untyped code can ask) shows as itself.
   const text: string = texts[key] ?? en[key] ?? key;
-  const given = values[0] as Record<string, string | number | bigint> | undefined;
   if (given === undefined) return text;
   // A value is shown as it is: "$&" or "{{x}}" inside it is not read again.
-  return text.replace(PLACEHOLDER, (whole, name: string) =>
-    name in given ? String(given[name]) : whole,
-  );
-};
+  return text.replace(PLACEHOLDER, (whole, name: string) => {
+    if (!(name in given)) return whole;
+    const value = given[name];
+    return typeof value === 'object' && value !== null
+      ? lookUp((value as Message).key, (value as Message).values)
+      : String(value);
+  });
+}
+
+/** The text in the current language, its placeholders filled in; English where it has none. */
+export const tr: Translate = (
+  keyOrMessage: TextKey | Message,
+  ...values: [Readonly<Record<string, unknown>>?]
+): string =>
+  typeof keyOrMessage === 'string'
+    ? lookUp(keyOrMessage, values[0])
+    : lookUp(keyOrMessage.key, keyOrMessage.values);
 
 export function currentLanguage(): LanguageCode {
   return language;

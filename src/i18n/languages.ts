@@ -14,6 +14,11 @@ export type LanguageCode = (typeof LANGUAGES)[number]['code'];
 
 export const DEFAULT_LANGUAGE: LanguageCode = 'en';
 
+/** The language's name in itself, as the list shows it. */
+export function languageName(code: LanguageCode): string {
+  return LANGUAGES.find((language) => language.code === code)?.name ?? code;
+}
+
 export function isLanguageCode(value: unknown): value is LanguageCode {
   return LANGUAGES.some((language) => language.code === value);
 }

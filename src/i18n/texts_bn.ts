@@ -7,6 +7,7 @@ export const bn: Catalogue = {
   'common.noInternet': 'অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ দেখে নিন।',
   'language.tooltip': 'ভাষা',
   'language.title': 'ভাষা বেছে নিন',
+  'language.failed': '{{language}} লোড করা যায়নি ({{failure}})। অনুগ্রহ করে আবার চেষ্টা করুন।',
 
   'login.logo': 'Sumora লোগো',
   'login.title': 'লগইন',
@@ -18,6 +19,11 @@ export const bn: Catalogue = {
   'login.enableBiometrics': 'বায়োমেট্রিক চালু করুন',
   'login.noBiometricCredentials': 'বায়োমেট্রিক তথ্য পাওয়া যায়নি। অনুগ্রহ করে বায়োমেট্রিক লগইন সেট করুন।',
   'login.invalidCredentials': 'ইউজারনেম বা পাসওয়ার্ড ভুল।',
+  'login.tooManyAttempts':
+    'সাইন ইনের চেষ্টা অনেকবার হয়ে গেছে। {{minutes}} মিনিট পরে আবার চেষ্টা করুন।',
+  'login.tooManyAttemptsOneMinute':
+    'সাইন ইনের চেষ্টা অনেকবার হয়ে গেছে। {{minutes}} মিনিট পরে আবার চেষ্টা করুন।',
+  'login.tooManyAttemptsLater': 'সাইন ইনের চেষ্টা অনেকবার হয়ে গেছে। কিছুক্ষণ পরে আবার চেষ্টা করুন।',
   'login.error': 'ত্রুটি: {{failure}}',
 
   'company.title': 'কোম্পানি বেছে নিন',

@@ -7,6 +7,7 @@ export const en = {
   'common.close': 'Close',
   'language.tooltip': 'Language',
   'language.title': 'Language',
+  'language.failed': '{{language}} could not be loaded ({{failure}}). Please try again.',
 
   'login.logo': 'Sumora logo',
   'login.title': 'Login',
@@ -20,6 +21,9 @@ export const en = {
     'No biometric credentials found. Please configure Biometric Login.',
   'common.noInternet': 'Please check your internet connection.',
   'login.invalidCredentials': 'Invalid username or password.',
+  'login.tooManyAttempts': 'Too many sign-in attempts. Try again in {{minutes}} minutes.',
+  'login.tooManyAttemptsOneMinute': 'Too many sign-in attempts. Try again in {{minutes}} minute.',
+  'login.tooManyAttemptsLater': 'Too many sign-in attempts. Try again later.',
   'login.error': 'Error: {{failure}}',
 
   'company.title': 'Select a Company',

@@ -7,6 +7,7 @@ export const hi: Catalogue = {
   'common.noInternet': 'कृपया अपना इंटरनेट कनेक्शन जाँचें।',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा चुनें',
+  'language.failed': '{{language}} लोड नहीं हो सकी ({{failure}})। कृपया फिर से कोशिश करें।',
 
   'login.logo': 'Sumora लोगो',
   'login.title': 'लॉगिन',
@@ -19,6 +20,10 @@ export const hi: Catalogue = {
   'login.noBiometricCredentials':
     'बायोमेट्रिक लॉगिन की जानकारी नहीं मिली। कृपया बायोमेट्रिक लॉगिन सेट करें।',
   'login.invalidCredentials': 'यूज़रनेम या पासवर्ड गलत है।',
+  'login.tooManyAttempts': 'साइन इन की बहुत ज़्यादा कोशिशें हो गईं। {{minutes}} मिनट बाद फिर से कोशिश करें।',
+  'login.tooManyAttemptsOneMinute':
+    'साइन इन की बहुत ज़्यादा कोशिशें हो गईं। {{minutes}} मिनट बाद फिर से कोशिश करें।',
+  'login.tooManyAttemptsLater': 'साइन इन की बहुत ज़्यादा कोशिशें हो गईं। थोड़ी देर बाद फिर से कोशिश करें।',
   'login.error': 'त्रुटि: {{failure}}',
 
   'company.title': 'कंपनी चुनें',

@@ -7,6 +7,7 @@ export const kn: Catalogue = {
   'common.noInternet': 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ.',
   'language.tooltip': 'ಭಾಷೆ',
   'language.title': 'ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ',
+  'language.failed': '{{language}} ಲೋಡ್ ಆಗಲಿಲ್ಲ ({{failure}}). ದಯವಿಟ್ಟು ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
 
   'login.logo': 'Sumora ಲೋಗೋ',
   'login.title': 'ಲಾಗಿನ್',
@@ -18,6 +19,10 @@ export const kn: Catalogue = {
   'login.enableBiometrics': 'ಬಯೋಮೆಟ್ರಿಕ್ ಆನ್ ಮಾಡಿ',
   'login.noBiometricCredentials': 'ಬಯೋಮೆಟ್ರಿಕ್ ವಿವರಗಳು ಸಿಗಲಿಲ್ಲ. ದಯವಿಟ್ಟು ಬಯೋಮೆಟ್ರಿಕ್ ಲಾಗಿನ್ ಹೊಂದಿಸಿ.',
   'login.invalidCredentials': 'ಬಳಕೆದಾರ ಹೆಸರು ಅಥವಾ ಪಾಸ್‌ವರ್ಡ್ ತಪ್ಪಾಗಿದೆ.',
+  'login.tooManyAttempts': 'ಸೈನ್ ಇನ್‌ಗೆ ತುಂಬಾ ಸಲ ಪ್ರಯತ್ನಿಸಲಾಗಿದೆ. {{minutes}} ನಿಮಿಷಗಳ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  'login.tooManyAttemptsOneMinute':
+    'ಸೈನ್ ಇನ್‌ಗೆ ತುಂಬಾ ಸಲ ಪ್ರಯತ್ನಿಸಲಾಗಿದೆ. {{minutes}} ನಿಮಿಷದ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
+  'login.tooManyAttemptsLater': 'ಸೈನ್ ಇನ್‌ಗೆ ತುಂಬಾ ಸಲ ಪ್ರಯತ್ನಿಸಲಾಗಿದೆ. ಸ್ವಲ್ಪ ಸಮಯದ ನಂತರ ಮತ್ತೆ ಪ್ರಯತ್ನಿಸಿ.',
   'login.error': 'ದೋಷ: {{failure}}',
 
   'company.title': 'ಕಂಪನಿ ಆಯ್ಕೆಮಾಡಿ',

@@ -7,6 +7,7 @@ export const ml: Catalogue = {
   'common.noInternet': 'നിങ്ങളുടെ ഇന്റർനെറ്റ് കണക്ഷൻ പരിശോധിക്കുക.',
   'language.tooltip': 'ഭാഷ',
   'language.title': 'ഭാഷ തിരഞ്ഞെടുക്കുക',
+  'language.failed': '{{language}} ലോഡ് ചെയ്യാനായില്ല ({{failure}}). വീണ്ടും ശ്രമിക്കുക.',
 
   'login.logo': 'Sumora ലോഗോ',
   'login.title': 'ലോഗിൻ',
@@ -18,6 +19,10 @@ export const ml: Catalogue = {
   'login.enableBiometrics': 'ബയോമെട്രിക് ഓണാക്കുക',
   'login.noBiometricCredentials': 'ബയോമെട്രിക് വിവരങ്ങൾ കണ്ടെത്തിയില്ല. ബയോമെട്രിക് ലോഗിൻ സജ്ജമാക്കുക.',
   'login.invalidCredentials': 'ഉപയോക്തൃനാമമോ പാസ്‌വേഡോ തെറ്റാണ്.',
+  'login.tooManyAttempts': 'സൈൻ ഇൻ ചെയ്യാൻ പലതവണ ശ്രമിച്ചു. {{minutes}} മിനിറ്റ് കഴിഞ്ഞ് വീണ്ടും ശ്രമിക്കുക.',
+  'login.tooManyAttemptsOneMinute':
+    'സൈൻ ഇൻ ചെയ്യാൻ പലതവണ ശ്രമിച്ചു. {{minutes}} മിനിറ്റ് കഴിഞ്ഞ് വീണ്ടും ശ്രമിക്കുക.',
+  'login.tooManyAttemptsLater': 'സൈൻ ഇൻ ചെയ്യാൻ പലതവണ ശ്രമിച്ചു. കുറച്ചു കഴിഞ്ഞ് വീണ്ടും ശ്രമിക്കുക.',
   'login.error': 'പിശക്: {{failure}}',
 
   'company.title': 'കമ്പനി തിരഞ്ഞെടുക്കുക',

@@ -7,6 +7,7 @@ export const mr: Catalogue = {
   'common.noInternet': 'कृपया तुमचे इंटरनेट कनेक्शन तपासा.',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा निवडा',
+  'language.failed': '{{language}} लोड होऊ शकली नाही ({{failure}}). कृपया पुन्हा प्रयत्न करा.',
 
   'login.logo': 'Sumora लोगो',
   'login.title': 'लॉगिन',
@@ -19,6 +20,10 @@ export const mr: Catalogue = {
   'login.noBiometricCredentials':
     'बायोमेट्रिक लॉगिनची माहिती सापडली नाही. कृपया बायोमेट्रिक लॉगिन सेट करा.',
   'login.invalidCredentials': 'युजरनेम किंवा पासवर्ड चुकीचा आहे.',
+  'login.tooManyAttempts': 'साइन इन करण्याचे खूप जास्त प्रयत्न झाले. {{minutes}} मिनिटांनी पुन्हा प्रयत्न करा.',
+  'login.tooManyAttemptsOneMinute':
+    'साइन इन करण्याचे खूप जास्त प्रयत्न झाले. {{minutes}} मिनिटाने पुन्हा प्रयत्न करा.',
+  'login.tooManyAttemptsLater': 'साइन इन करण्याचे खूप जास्त प्रयत्न झाले. थोड्या वेळाने पुन्हा प्रयत्न करा.',
   'login.error': 'त्रुटी: {{failure}}',
 
   'company.title': 'कंपनी निवडा',

@@ -7,6 +7,7 @@ export const ta: Catalogue = {
   'common.noInternet': 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்.',
   'language.tooltip': 'மொழி',
   'language.title': 'மொழியைத் தேர்ந்தெடுக்கவும்',
+  'language.failed': '{{language}} ஏற்ற முடியவில்லை ({{failure}}). மீண்டும் முயலவும்.',
 
   'login.logo': 'Sumora சின்னம்',
   'login.title': 'உள்நுழைவு',
@@ -18,6 +19,11 @@ export const ta: Catalogue = {
   'login.enableBiometrics': 'பயோமெட்ரிக்கை இயக்கு',
   'login.noBiometricCredentials': 'பயோமெட்ரிக் விவரங்கள் இல்லை. பயோமெட்ரிக் உள்நுழைவை அமைக்கவும்.',
   'login.invalidCredentials': 'பயனர் பெயர் அல்லது கடவுச்சொல் தவறு.',
+  'login.tooManyAttempts':
+    'உள்நுழைய பலமுறை முயன்றுவிட்டீர்கள். {{minutes}} நிமிடங்கள் கழித்து மீண்டும் முயலவும்.',
+  'login.tooManyAttemptsOneMinute':
+    'உள்நுழைய பலமுறை முயன்றுவிட்டீர்கள். {{minutes}} நிமிடம் கழித்து மீண்டும் முயலவும்.',
+  'login.tooManyAttemptsLater': 'உள்நுழைய பலமுறை முயன்றுவிட்டீர்கள். சிறிது நேரம் கழித்து மீண்டும் முயலவும்.',
   'login.error': 'பிழை: {{failure}}',
 
   'company.title': 'நிறுவனத் தேர்வு',

@@ -7,6 +7,7 @@ export const te: Catalogue = {
   'common.noInternet': 'దయచేసి మీ ఇంటర్నెట్ కనెక్షన్ చూసుకోండి.',
   'language.tooltip': 'భాష',
   'language.title': 'భాషను ఎంచుకోండి',
+  'language.failed': '{{language}} లోడ్ కాలేదు ({{failure}}). దయచేసి మళ్లీ ప్రయత్నించండి.',
 
   'login.logo': 'Sumora లోగో',
   'login.title': 'లాగిన్',
@@ -18,6 +19,10 @@ export const te: Catalogue = {
   'login.enableBiometrics': 'బయోమెట్రిక్ ఆన్ చేయి',
   'login.noBiometricCredentials': 'బయోమెట్రిక్ వివరాలు కనబడలేదు. దయచేసి బయోమెట్రిక్ లాగిన్ సెట్ చేయండి.',
   'login.invalidCredentials': 'యూజర్‌నేమ్ లేదా పాస్‌వర్డ్ తప్పు.',
+  'login.tooManyAttempts': 'సైన్ ఇన్ కోసం చాలా సార్లు ప్రయత్నించారు. {{minutes}} నిమిషాల తర్వాత మళ్లీ ప్రయత్నించండి.',
+  'login.tooManyAttemptsOneMinute':
+    'సైన్ ఇన్ కోసం చాలా సార్లు ప్రయత్నించారు. {{minutes}} నిమిషం తర్వాత మళ్లీ ప్రయత్నించండి.',
+  'login.tooManyAttemptsLater': 'సైన్ ఇన్ కోసం చాలా సార్లు ప్రయత్నించారు. కొంతసేపటి తర్వాత మళ్లీ ప్రయత్నించండి.',
   'login.error': 'లోపం: {{failure}}',
 
   'company.title': 'కంపెనీని ఎంచుకోండి',

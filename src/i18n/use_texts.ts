@@ -1,4 +1,4 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 
 import { currentLanguage, languageChanges, tr, type Translate } from './i18n';
 import { type LanguageCode } from './languages';
@@ -13,6 +13,9 @@ export function useLanguage(): LanguageCode {
 export function useTexts(): Translate {
   const language = useLanguage();
   // A new function per language, so memoised children that take it redraw too.
-  // eslint-disable-next-line react-hooks/exhaustive-deps
-  return useCallback<Translate>((key, ...values) => tr(key, ...values), [language]);
+  return useMemo(
+    () => ((...args: unknown[]) => (tr as (...a: unknown[]) => string)(...args)) as Translate,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [language],
+  );
 }

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { formatPlainAmount, formatPrintedRupees, formatRupees } from './money_format';
+import { formatPlainAmount, formatPrintedRupees, formatRupees, toPaise } from './money_format';
 
 // The reference the device formatter must match; Node ships full ICU.
 const intl = new Intl.NumberFormat('en-IN', { style: 'currency', currency: 'INR' });
@@ -62,4 +62,21 @@ test('the printed and plain forms carry the same sign and digits', () => {
     }),
     { numRuns: 2000 },
   );
+});
+
+test('whole paise round as the printed forms do, so a total of paise prints as its parts', () => {
+  fc.assert(
+    fc.property(
+      amounts.filter((amount) => Number.isFinite(amount) && Math.abs(amount) < 1e13),
+      (amount) => {
+        const paise = toPaise(amount);
+        expect(Number.isInteger(paise)).toBe(true);
+        // A negative that rounds to zero prints its minus either way; no sum cares.
+        const unsigned = (text: string) => text.replace(/^-(0\.00)$/, '$1');
+        expect(unsigned(formatPlainAmount(paise / 100))).toBe(unsigned(formatPlainAmount(amount)));
+      },
+    ),
+    { numRuns: 2000 },
+  );
+  expect([1.005, 1250.05, -0.015, 0.1].map(toPaise)).toEqual([101, 125005, -2, 10]);
 });

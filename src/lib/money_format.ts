@@ -59,3 +59,10 @@ export function formatPrintedRupees(amount: number): string {
 export function formatPlainAmount(amount: number): string {
   return format(amount, '', false);
 }
+
+/** Whole paise, rounded as the formats above round, so a sum of paise prints as its parts add. */
+export function toPaise(amount: number): number {
+  if (!Number.isFinite(amount)) return Number.NaN;
+  const magnitude = Number(hundredths(Math.abs(amount)));
+  return amount < 0 ? -magnitude : magnitude;
+}

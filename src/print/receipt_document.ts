@@ -1,71 +1,32 @@
-import { PDFDocument, rgb } from 'pdf-lib';
-
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
+import { CONTENT_WIDTH } from './column_blocks';
+import { buildColumnPdf, facesOfColumn } from './column_pdf';
 import { type ReceiptData } from './receipt_data';
-import { DocumentFonts, loadFace } from './receipt_fonts';
-import { layoutReceipt, MARGIN, PAGE_WIDTH, type ReceiptCopy } from './receipt_layout';
-import { type TextMeasure, TextPainter } from './receipt_text';
-import { facesNeeded } from './text_runs';
+import { layoutReceipt, type ReceiptCopy } from './receipt_layout';
 
-// A first pass over the layout that only notes the faces its texts need (nothing wraps at
-// width 0), so those faces are loaded, and only those, before the real layout measures.
+export { preloadFace } from './column_pdf';
+
+/** The faces the receipt's texts need. */
 export function facesOf(receipt: ReceiptData, copy?: ReceiptCopy): Set<NotoFace> {
-  const faces = new Set<NotoFace>();
-  const planner: TextMeasure = {
-    width(text, style) {
-      facesNeeded(text, style).forEach((face) => faces.add(face));
-      return 0;
-    },
-    box: () => ({ ascent: 0, descent: 0 }),
-  };
-  layoutReceipt(planner, receipt, copy);
-  return faces;
-}
-
-// The app's bundled files unless given (Node passes files read from disk).
-async function filesOrBundled(fontFiles?: FontFiles): Promise<FontFiles> {
-  return fontFiles ?? (await import('../platform/font_files')).fontFiles;
-}
-
-/** Reads and parses one face ahead of the receipt that needs it. */
-export async function preloadFace(face: NotoFace, fontFiles?: FontFiles): Promise<void> {
-  await loadFace(await filesOrBundled(fontFiles), face);
+  return facesOfColumn((measure) => layoutReceipt(measure, receipt, copy));
 }
 
 /**
  * The receipt as a one-page PDF for an 80 mm roll, as tall as its content; with `copy`, the
  * duplicate of a reprint. The faces come from the app's bundled files unless given (Node
- * passes files read from disk).
+ * passes files read from disk). A narrower `contentWidth` lays the same receipt out for a
+ * narrower roll (the 58 mm printer's, for the tests that compare its job with the PDF).
  */
-export async function buildReceiptPdf(
+export function buildReceiptPdf(
   receipt: ReceiptData,
   fontFiles?: FontFiles,
   copy?: ReceiptCopy,
+  contentWidth = CONTENT_WIDTH,
 ): Promise<Uint8Array> {
-  const files = await filesOrBundled(fontFiles);
-  // Without this pdf-lib writes its Producer, Creator and the dates.
-  const doc = await PDFDocument.create({ updateMetadata: false });
-  const fonts = await DocumentFonts.load(doc, files, facesOf(receipt, copy));
-  const painter = new TextPainter(fonts);
-  const column = layoutReceipt(painter, receipt, copy);
-  const height = column.height + 2 * MARGIN;
-  const page = doc.addPage([PAGE_WIDTH, height]);
-  const black = rgb(0, 0, 0);
-  for (const mark of column.marks) {
-    if (mark.kind === 'text') {
-      const { text, style, size } = mark;
-      painter.draw(page, text, style, size, MARGIN + mark.x, height - MARGIN - mark.baseline);
-    } else {
-      const y = height - MARGIN - mark.y;
-      page.drawLine({
-        start: { x: MARGIN + mark.x1, y },
-        end: { x: MARGIN + mark.x2, y },
-        thickness: mark.thickness,
-        color: black,
-        ...(mark.dash ? { dashArray: [mark.dash, mark.dash], dashPhase: 0 } : {}),
-      });
-    }
-  }
-  return doc.save();
+  return buildColumnPdf(
+    (measure) => layoutReceipt(measure, receipt, copy, contentWidth),
+    fontFiles,
+    contentWidth,
+  );
 }

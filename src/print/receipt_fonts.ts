@@ -2,7 +2,7 @@
 import 'regenerator-runtime/runtime';
 
 import fontkit, { type Font } from '@pdf-lib/fontkit';
-import { type PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
+import { PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
 
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
@@ -79,6 +79,18 @@ export class DocumentFonts {
       }),
     );
     return fonts;
+  }
+
+  /**
+   * Faces for measuring and outlines only, as the thermal printer's job needs them: Helvetica's
+   * metrics, and the Noto faces parsed but never embedded.
+   */
+  static async forOutlines(files: FontFiles, faces: Iterable<NotoFace>): Promise<DocumentFonts> {
+    const wanted = [...new Set(faces)].sort();
+    const entries = await Promise.all(
+      wanted.map(async (face) => [face, await loadFace(files, face)] as const),
+    );
+    return new DocumentFonts(await PDFDocument.create(), new Map(entries));
   }
 
   readonly coverage: Coverage = (face, codePoint) =>

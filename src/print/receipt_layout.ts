@@ -1,134 +1,24 @@
 import { formatPrintedRupees } from '../lib/money_format';
 
-import { wrapText } from './line_wrap';
+import {
+  type Block,
+  centred,
+  CONTENT_WIDTH,
+  dashedRule,
+  gap,
+  labelValueRow,
+  stack,
+  totalLine,
+  underlinedTitle,
+} from './column_blocks';
 import { type ReceiptData } from './receipt_data';
 import { companyHeading, formatReceiptDateTime } from './receipt_formats';
 import { type TextMeasure } from './receipt_text';
 import { type TextStyle } from './text_runs';
 
-/** The 80 mm roll. */
-export const PAGE_WIDTH = 226.7716535433071;
-export const MARGIN = 12;
-export const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
-export const LABEL_WIDTH = 75;
-
-const RULE_BAND = 16;
-const DASH = 3;
-const ROW_PADDING = 2;
-// Helvetica's underline: 100/1000 of the size below the baseline, 50/1000 thick.
-const UNDERLINE_OFFSET = 0.1;
-const UNDERLINE_THICKNESS = 0.05;
-
-/** Something to draw, in content coordinates: x from the left edge, y down from the top. */
-export type Mark =
-  | { kind: 'text'; text: string; style: TextStyle; size: number; x: number; baseline: number }
-  | { kind: 'line'; x1: number; x2: number; y: number; thickness: number; dash?: number };
-
-/** A piece of the column: its height and its marks relative to its own top. */
-export interface Block {
-  height: number;
-  marks: Mark[];
-}
-
-type Align = 'left' | 'centre' | 'right';
-
-function shift(marks: Mark[], dx: number, dy: number): Mark[] {
-  return marks.map((mark) =>
-    mark.kind === 'text'
-      ? { ...mark, x: mark.x + dx, baseline: mark.baseline + dy }
-      : { ...mark, x1: mark.x1 + dx, x2: mark.x2 + dx, y: mark.y + dy },
-  );
-}
-
-/** A text wrapped into a column of the given width, each line aligned in it. */
-function paragraph(
-  measure: TextMeasure,
-  text: string,
-  style: TextStyle,
-  size: number,
-  width: number,
-  align: Align,
-): Block {
-  const marks: Mark[] = [];
-  let top = 0;
-  for (const line of wrapText(text, width, (t) => measure.width(t, style, size))) {
-    const { ascent, descent } = measure.box(line, style, size);
-    const free = width - measure.width(line, style, size);
-    const x = align === 'left' ? 0 : align === 'right' ? free : free / 2;
-    marks.push({ kind: 'text', text: line, style, size, x, baseline: top + ascent });
-    top += ascent + descent;
-  }
-  return { height: top, marks };
-}
-
-const gap = (height: number): Block => ({ height, marks: [] });
-
-function dashedRule(): Block {
-  return {
-    height: RULE_BAND,
-    marks: [{ kind: 'line', x1: 0, x2: CONTENT_WIDTH, y: RULE_BAND / 2, thickness: 1, dash: DASH }],
-  };
-}
-
-function underlinedTitle(measure: TextMeasure, text: string, size: number): Block {
-  const block = paragraph(measure, text, 'bold', size, CONTENT_WIDTH, 'centre');
-  const underlines: Mark[] = [];
-  for (const mark of block.marks) {
-    if (mark.kind !== 'text') continue;
-    const y = mark.baseline + UNDERLINE_OFFSET * size;
-    const x2 = mark.x + measure.width(mark.text, mark.style, size);
-    underlines.push({ kind: 'line', x1: mark.x, x2, y, thickness: UNDERLINE_THICKNESS * size });
-  }
-  return { height: block.height, marks: [...block.marks, ...underlines] };
-}
-
-/** One label-and-value line: a 75 pt bold label column, the value wrapping beside it. */
+/** One label-and-value line of the receipt. */
 export function _buildReceiptRow(measure: TextMeasure, label: string, value: string): Block {
-  const labelBlock = paragraph(measure, label, 'bold', 9, LABEL_WIDTH, 'left');
-  const valueWidth = CONTENT_WIDTH - LABEL_WIDTH;
-  const valueBlock = paragraph(measure, value, 'regular', 9, valueWidth, 'left');
-  return {
-    height: ROW_PADDING + Math.max(labelBlock.height, valueBlock.height) + ROW_PADDING,
-    marks: [
-      ...shift(labelBlock.marks, 0, ROW_PADDING),
-      ...shift(valueBlock.marks, LABEL_WIDTH, ROW_PADDING),
-    ],
-  };
-}
-
-// The least space kept between "TOTAL PAID:" and the amount on one line.
-const TOTAL_GAP = 6;
-
-/**
- * Label at the left edge, amount at the right, centred vertically on each other; an amount
- * too wide to sit beside the label goes under it, still at the right edge.
- */
-function totalLine(measure: TextMeasure, amount: string): Block {
-  const label = paragraph(measure, 'TOTAL PAID:', 'bold', 12, CONTENT_WIDTH, 'left');
-  const value = paragraph(measure, amount, 'bold', 13, CONTENT_WIDTH, 'right');
-  const besides =
-    value.marks.length === 1 &&
-    measure.width('TOTAL PAID:', 'bold', 12) + TOTAL_GAP + measure.width(amount, 'bold', 13) <=
-      CONTENT_WIDTH;
-  if (!besides) return stack([label, value]);
-  const height = Math.max(label.height, value.height);
-  return {
-    height,
-    marks: [
-      ...shift(label.marks, 0, (height - label.height) / 2),
-      ...shift(value.marks, 0, (height - value.height) / 2),
-    ],
-  };
-}
-
-function stack(blocks: Block[]): Block {
-  let top = 0;
-  const marks: Mark[] = [];
-  for (const block of blocks) {
-    marks.push(...shift(block.marks, 0, top));
-    top += block.height;
-  }
-  return { height: top, marks };
+  return labelValueRow(measure, label, value);
 }
 
 /** What makes a reprint a copy: it can never pass for a second payment. */
@@ -136,22 +26,36 @@ export interface ReceiptCopy {
   reprintedAt: Date;
 }
 
-/** The receipt's column from top to bottom; a copy says so under the heading and at the end. */
-export function layoutReceipt(
-  measure: TextMeasure,
-  receipt: ReceiptData,
-  copy?: ReceiptCopy,
-): Block {
-  const row = (label: string, value: string) => _buildReceiptRow(measure, label, value);
-  const centred = (text: string, style: TextStyle, size: number) =>
-    paragraph(measure, text, style, size, CONTENT_WIDTH, 'centre');
-  return stack([
-    centred(companyHeading(receipt.companyName), 'bold', 14),
-    ...(copy ? [gap(3), centred('DUPLICATE COPY', 'bold', 12)] : []),
-    gap(3),
-    underlinedTitle(measure, 'SCHEME RECEIPT', 12),
-    gap(6),
-    dashedRule(),
+/**
+ * One element of the receipt, before it is measured: the PDF lays every element out in
+ * points, the thermal printer prints the plain ones in its own font and draws the others.
+ */
+export type ReceiptLine =
+  | { kind: 'centred'; text: string; style: TextStyle; size: number }
+  | { kind: 'title'; text: string; size: number }
+  | { kind: 'gap'; height: number }
+  | { kind: 'rule' }
+  | { kind: 'row'; label: string; value: string }
+  | { kind: 'total'; label: string; amount: string };
+
+/** The receipt's elements from top to bottom; a copy says so under the heading and at the end. */
+export function receiptLines(receipt: ReceiptData, copy?: ReceiptCopy): ReceiptLine[] {
+  const row = (label: string, value: string): ReceiptLine => ({ kind: 'row', label, value });
+  const text = (content: string, style: TextStyle, size: number): ReceiptLine => ({
+    kind: 'centred',
+    text: content,
+    style,
+    size,
+  });
+  const space = (height: number): ReceiptLine => ({ kind: 'gap', height });
+  const rule: ReceiptLine = { kind: 'rule' };
+  return [
+    text(companyHeading(receipt.companyName), 'bold', 14),
+    ...(copy ? [space(3), text('DUPLICATE COPY', 'bold', 12)] : []),
+    space(3),
+    { kind: 'title', text: 'SCHEME RECEIPT', size: 12 },
+    space(6),
+    rule,
     row('Receipt No:', receipt.receiptNumber),
     row('Date & Time:', formatReceiptDateTime(receipt.dateTime)),
     row('Account No:', receipt.accountNumber),
@@ -159,17 +63,45 @@ export function layoutReceipt(
     row('Scheme:', receipt.schemeName),
     ...(receipt.remarks === '' ? [] : [row('Remarks:', receipt.remarks)]),
     row('Collector:', receipt.collectorName),
-    dashedRule(),
-    gap(4),
-    totalLine(measure, formatPrintedRupees(receipt.amount)),
-    gap(4),
-    dashedRule(),
-    gap(10),
-    centred('Thank you for your payment!', 'regular', 9),
-    gap(2),
-    centred('Computer Generated Receipt', 'italic', 8),
+    rule,
+    space(4),
+    { kind: 'total', label: 'TOTAL PAID:', amount: formatPrintedRupees(receipt.amount) },
+    space(4),
+    rule,
+    space(10),
+    text('Thank you for your payment!', 'regular', 9),
+    space(2),
+    text('Computer Generated Receipt', 'italic', 8),
     ...(copy
-      ? [gap(6), centred(`Reprinted: ${formatReceiptDateTime(copy.reprintedAt)}`, 'regular', 8)]
+      ? [space(6), text(`Reprinted: ${formatReceiptDateTime(copy.reprintedAt)}`, 'regular', 8)]
       : []),
-  ]);
+  ];
+}
+
+/** One element laid out across a column of the given width. */
+export function layoutLine(measure: TextMeasure, line: ReceiptLine, width = CONTENT_WIDTH): Block {
+  switch (line.kind) {
+    case 'centred':
+      return centred(measure, line.text, line.style, line.size, width);
+    case 'title':
+      return underlinedTitle(measure, line.text, line.size, width);
+    case 'gap':
+      return gap(line.height);
+    case 'rule':
+      return dashedRule(width);
+    case 'row':
+      return labelValueRow(measure, line.label, line.value, width);
+    case 'total':
+      return totalLine(measure, line.label, line.amount, width);
+  }
+}
+
+/** The receipt's column from top to bottom, `width` points wide. */
+export function layoutReceipt(
+  measure: TextMeasure,
+  receipt: ReceiptData,
+  copy?: ReceiptCopy,
+  width = CONTENT_WIDTH,
+): Block {
+  return stack(receiptLines(receipt, copy).map((line) => layoutLine(measure, line, width)));
 }

@@ -1,4 +1,4 @@
-import { tr } from '../i18n/i18n';
+import { msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { printService } from '../platform/print';
 import { NOTICE_COLORS } from '../ui/notice_colors';
@@ -45,7 +45,7 @@ export class ReceiptPrinter {
       await printService.printPdf(name, pdf);
     } catch (failure) {
       if (!screen.mounted) return;
-      screen.showNotice(tr('print.failed', { failure: describeFailure(failure) }), {
+      screen.showNotice(msg('print.failed', { failure: describeFailure(failure) }), {
         backgroundColor: NOTICE_COLORS.red,
       });
     }

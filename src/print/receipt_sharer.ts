@@ -1,4 +1,5 @@
 import { tr } from '../i18n/i18n';
+import { msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
@@ -31,7 +32,7 @@ export class ReceiptSharer {
       );
     } catch (failure) {
       if (!screen.mounted) return;
-      screen.showNotice(tr('recent.shareFailed', { failure: describeFailure(failure) }), {
+      screen.showNotice(msg('recent.shareFailed', { failure: describeFailure(failure) }), {
         backgroundColor: NOTICE_COLORS.red,
       });
     }

@@ -23,14 +23,15 @@ export class TextPainter implements TextMeasure {
 
   constructor(private readonly fonts: DocumentFonts) {}
 
-  private runs(text: string, style: TextStyle): TextRun[] {
+  /** The line split into runs of one face each. */
+  runs(text: string, style: TextStyle): TextRun[] {
     const key = `${style}\u0000${text}`;
     let runs = this.runCache.get(key);
     if (!runs) this.runCache.set(key, (runs = splitRuns(text, style, this.fonts.coverage)));
     return runs;
   }
 
-  private runWidth(run: TextRun, size: number): number {
+  runWidth(run: TextRun, size: number): number {
     if (isStandardFace(run.face)) {
       // pdf-lib's width adds kerning pairs that its drawText does not apply: sum the glyphs.
       const font = this.fonts.pdfFont(run.face);

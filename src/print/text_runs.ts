@@ -50,7 +50,7 @@ function indicFamily(cp: number): NotoFamily | undefined {
   return SCRIPT_BLOCKS.find(([from, to]) => cp >= from && cp <= to)?.[2];
 }
 
-function notoFace(family: NotoFamily, style: TextStyle): NotoFace {
+export function notoFace(family: NotoFamily, style: TextStyle): NotoFace {
   if (style === 'bold') return `${family}_700Bold`;
   if (style === 'italic' && family === 'NotoSans') return 'NotoSans_400Regular_Italic';
   return `${family}_400Regular`;

@@ -51,7 +51,7 @@ export function AlreadySavedDialog({
               <Text style={styles.amount}>{row.amount}</Text>
             </View>
           ))}
-          <Text variant="bodyMedium">{check.message}</Text>
+          <Text variant="bodyMedium">{t(check.message)}</Text>
         </>
       )}
     </AppDialog>

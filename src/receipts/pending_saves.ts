@@ -5,6 +5,7 @@ import { preferences as devicePreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { STORED_KEYS, type StoreOwner } from '../session/stored_keys';
 
+import { sameAccountNumber } from './account_number';
 import { OWNER_VALUE_BYTES, OwnerRecords, type RecordForm } from './owner_records';
 
 /** The form of one stored record; a record of any other version is dropped. */
@@ -37,10 +38,6 @@ export interface InDoubtSave {
   accountNumber: string;
   submittedAt: Date;
 }
-
-/** Account numbers the back-office finds either way: trimmed, in any letter case. */
-export const sameAccount = (a: string, b: string): boolean =>
-  a.trim().toLowerCase() === b.trim().toLowerCase();
 
 const TEXT_FIELDS = [
   'id',
@@ -152,7 +149,7 @@ export class PendingSaves {
   settleAccount(owner: StoreOwner, accountNumber: string): Promise<void> {
     return this.records
       .update(owner, (saves) =>
-        saves.filter((save) => !sameAccount(save.accountNumber, accountNumber)),
+        saves.filter((save) => !sameAccountNumber(save.accountNumber, accountNumber)),
       )
       .catch(() => undefined);
   }
@@ -163,17 +160,17 @@ export class PendingSaves {
    */
   async forAccount(owner: StoreOwner, accountNumber: string): Promise<PendingSave[]> {
     const out = [...this.sending.values()].filter(
-      (save) => sameOwner(save.owner, owner) && sameAccount(save.account, accountNumber),
+      (save) => sameOwner(save.owner, owner) && sameAccountNumber(save.account, accountNumber),
     );
     await Promise.all(out.map((save) => save.answered));
     const saves = await this.records.read(owner).catch(() => []);
-    return saves.filter((save) => sameAccount(save.accountNumber, accountNumber));
+    return saves.filter((save) => sameAccountNumber(save.accountNumber, accountNumber));
   }
 
   /** Does the owner have an unsettled save of this account? Asks without waiting on any answer. */
   async hasAny(owner: StoreOwner, accountNumber: string): Promise<boolean> {
     const saves = await this.records.read(owner).catch(() => []);
-    return saves.some((save) => sameAccount(save.accountNumber, accountNumber));
+    return saves.some((save) => sameAccountNumber(save.accountNumber, accountNumber));
   }
 
   /** The owner's saves that may have been stored without the app hearing so, newest first. */

@@ -1,3 +1,5 @@
+import { said } from '../test/said';
+
 import { checkAccountNumber, checkAmount } from './receipt_form_checks';
 
 describe('the amount check', () => {
@@ -22,7 +24,7 @@ describe('the amount check', () => {
     ['1.5e1', undefined],
     ['.5', undefined],
   ])('%p gives %p', (text, message) => {
-    expect(checkAmount(text)).toBe(message);
+    expect(said(checkAmount(text))).toBe(message);
   });
 });
 
@@ -31,5 +33,5 @@ test.each<[string, string | undefined]>([
   [' \n ', 'Please enter Account Number'],
   ['000123', undefined],
 ])('account number %p gives %p', (text, message) => {
-  expect(checkAccountNumber(text)).toBe(message);
+  expect(said(checkAccountNumber(text))).toBe(message);
 });

@@ -1,24 +1,24 @@
 import { parseDecimalReal } from '../backoffice/number_rules';
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 
 // Each check answers the message shown under its field, or undefined when the field passes.
 
-export function checkBook(chosen: boolean): string | undefined {
-  return chosen ? undefined : tr('receipt.checkBook');
+export function checkBook(chosen: boolean): Message | undefined {
+  return chosen ? undefined : msg('receipt.checkBook');
 }
 
-export function checkAccountNumber(text: string): string | undefined {
-  return text.trim() === '' ? tr('receipt.checkAccountNumber') : undefined;
+export function checkAccountNumber(text: string): Message | undefined {
+  return text.trim() === '' ? msg('receipt.checkAccountNumber') : undefined;
 }
 
 // A paisa is the smallest unit: more decimals would print one amount and store another.
 const MAX_DECIMALS = 2;
 
-export function checkAmount(text: string): string | undefined {
-  if (text.trim() === '') return tr('receipt.checkAmountEmpty');
+export function checkAmount(text: string): Message | undefined {
+  if (text.trim() === '') return msg('receipt.checkAmountEmpty');
   const amount = parseDecimalReal(text);
   if (amount === undefined || amount <= 0 || decimalPlaces(text) > MAX_DECIMALS) {
-    return tr('receipt.checkAmountInvalid');
+    return msg('receipt.checkAmountInvalid');
   }
   return undefined;
 }

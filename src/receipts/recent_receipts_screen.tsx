@@ -1,18 +1,24 @@
+import { memo } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
-import { type Translate } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
 import { type ReceiptData } from '../print/receipt_data';
 import { useAppStateOnce } from '../session/app_state_context';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
-import { AppCard } from '../ui/app_card';
 import { useNotices } from '../ui/notices';
-import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
+import { shadowStyle } from '../ui/shadow';
+import { BRAND, fontFamilies, looks, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
 import { recentReceiptLines, _RecentReceiptsScreenState } from './recent_receipts_screen_state';
+
+// The journal holds up to 200 receipts: the list draws a screenful first and the rest as it
+// scrolls near them, so opening it never waits for 200 cards.
+const FIRST_ENTRIES = 6;
+const ENTRIES_PER_BATCH = 4;
+const SCREENS_KEPT = 5;
 
 /** This phone's receipts of the last 7 days, to print again or share; `onClose` is its back. */
 export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
@@ -28,79 +34,112 @@ export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={BRAND} />
         </View>
-      ) : state._receipts.length === 0 ? (
-        <View style={styles.centre}>
-          <Icon source="receipt" size={64} color={semanticColors.dimText} />
-          <Text style={styles.message}>{t('recent.none')}</Text>
-        </View>
       ) : (
+        // Anything shown above the entries goes in as the list's header, so it scrolls with them.
         <FlatList
           data={state._receipts}
           keyExtractor={(receipt, index) => `${index}-${receipt.receiptNumber}`}
-          contentContainerStyle={styles.list}
-          renderItem={({ item, index }) => _buildEntry(state, item, index, t)}
+          contentContainerStyle={state._receipts.length > 0 ? styles.list : styles.emptyList}
+          initialNumToRender={FIRST_ENTRIES}
+          maxToRenderPerBatch={ENTRIES_PER_BATCH}
+          windowSize={SCREENS_KEPT}
+          ListEmptyComponent={
+            <View style={styles.centre}>
+              <Icon source="receipt" size={64} color={semanticColors.dimText} />
+              <Text style={styles.message}>{t('recent.none')}</Text>
+            </View>
+          }
+          renderItem={({ item, index }) => (
+            <RecentReceiptEntry
+              state={state}
+              receipt={item}
+              index={index}
+              printing={state._printing.has(item)}
+              sharing={state._sharing.has(item)}
+            />
+          )}
         />
       )}
     </View>
   );
 }
 
-function _buildEntry(
-  state: _RecentReceiptsScreenState,
-  receipt: ReceiptData,
-  index: number,
-  t: Translate,
-) {
+interface EntryProps {
+  state: _RecentReceiptsScreenState;
+  receipt: ReceiptData;
+  index: number;
+  printing: boolean;
+  sharing: boolean;
+}
+
+// Drawn again only when its own receipt or busy state changes, not when another entry's does.
+const RecentReceiptEntry = memo(function RecentReceiptEntry({
+  state,
+  receipt,
+  index,
+  printing,
+  sharing,
+}: EntryProps) {
+  const t = useTexts();
   const lines = recentReceiptLines(receipt);
-  const printing = state._printing.has(receipt);
-  const sharing = state._sharing.has(receipt);
   const titleId = `recent-receipt-${index}-number`;
   return (
-    <AppCard testID={`recent-receipt-${index}`}>
+    // A plain view with the card's look: a list of them scrolls without Paper's surface work.
+    <View
+      testID={`recent-receipt-${index}`}
+      style={styles.card}
+      role="group"
+      aria-labelledby={titleId}
+    >
       {/* Named by its receipt number, so each "Print again" is heard with the receipt it prints. */}
-      <View style={styles.entry} role="group" aria-labelledby={titleId}>
-        <View style={styles.headline}>
-          <Text variant="titleMedium" style={styles.bold} nativeID={titleId}>
-            {lines.receiptNumber}
-          </Text>
-          <Text variant="titleMedium" style={[styles.bold, styles.amount]}>
-            {lines.amount}
-          </Text>
-        </View>
-        <Text variant="bodyLarge">{lines.member}</Text>
-        <Text variant="bodyMedium" style={styles.grey}>
-          {lines.dateTime}
+      <View style={styles.headline}>
+        <Text variant="titleMedium" style={styles.bold} nativeID={titleId}>
+          {lines.receiptNumber}
         </Text>
-        <View style={styles.actions}>
-          <AppButton
-            icon="printer"
-            busy={printing}
-            onPress={() => void state._printAgain(receipt)}
-            style={styles.action}
-          >
-            {t('recent.printAgain')}
-          </AppButton>
-          <AppButton
-            variant="outlined"
-            icon="share-variant"
-            busy={sharing}
-            onPress={() => void state._shareReceipt(receipt)}
-            style={styles.action}
-          >
-            {t('recent.share')}
-          </AppButton>
-        </View>
+        <Text variant="titleMedium" style={[styles.bold, styles.amount]}>
+          {lines.amount}
+        </Text>
       </View>
-    </AppCard>
+      <Text variant="bodyLarge">{lines.member}</Text>
+      <Text variant="bodyMedium" style={styles.grey}>
+        {lines.dateTime}
+      </Text>
+      <View style={styles.actions}>
+        <AppButton
+          icon="printer"
+          busy={printing}
+          onPress={() => void state._printAgain(receipt)}
+          style={styles.action}
+        >
+          {t('recent.printAgain')}
+        </AppButton>
+        <AppButton
+          variant="outlined"
+          icon="share-variant"
+          busy={sharing}
+          onPress={() => void state._shareReceipt(receipt)}
+          style={styles.action}
+        >
+          {t('recent.share')}
+        </AppButton>
+      </View>
+    </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   message: { color: semanticColors.dimText, textAlign: 'center' },
   list: { padding: 16, gap: 12, paddingBottom: 32 },
-  entry: { padding: 16, gap: 4 },
+  emptyList: { flexGrow: 1 },
+  card: {
+    padding: 16,
+    gap: 4,
+    borderRadius: looks.card.radius,
+    backgroundColor: '#FFFFFF',
+    ...shadowStyle(looks.card.shadow, looks.card.elevation),
+  },
   headline: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
   bold: { fontFamily: fontFamilies.bold, color: semanticColors.heading },
   amount: { color: semanticColors.success },

@@ -8,29 +8,39 @@ import {
   reportMember,
 } from '../backoffice/report_columns';
 import { BackofficeError } from '../backoffice/request';
-import { tr } from '../i18n/i18n';
+import { type Message, type MessageValue, msg } from '../i18n/message';
 
 /** A failure of the save request: in doubt unless the client knows nothing was sent. */
 export function failureLeavesSaveInDoubt(failure: unknown): boolean {
   return failure instanceof BackofficeError && failure.mayHaveArrived;
 }
 
-/** A 5xx may come after the voucher was stored (a proxy, a crash after the commit). */
+/**
+ * A status other than 200 or 201 that may come after the voucher was stored: another 2xx, or a
+ * 5xx (a proxy, a crash after the commit). Any other status proves nothing was stored.
+ */
 export function statusLeavesSaveInDoubt(status: number): boolean {
-  return status >= 500 && status <= 599;
+  return (status >= 200 && status <= 299) || (status >= 500 && status <= 599);
 }
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
-/** The report's rows for this member and amount, in report order. */
+/** A member and amount a save in doubt may have stored. */
+export interface SaveLike {
+  memberName: string;
+  amount: number;
+}
+
+/** The report's rows for any of these members and amounts, in report order. */
 export function receiptsLike(
   rows: readonly JsonObject[],
-  memberName: string,
-  amount: number,
+  wanted: readonly SaveLike[],
 ): ReportCells[] {
   const cells: ReportCells[] = [];
   rows.forEach((row, index) => {
-    if (reportMember(row) === memberName && paise(reportAmount(row)) === paise(amount)) {
+    const member = reportMember(row);
+    const amount = paise(reportAmount(row));
+    if (wanted.some((save) => save.memberName === member && paise(save.amount) === amount)) {
       cells.push(reportCells(row, index));
     }
   });
@@ -40,19 +50,19 @@ export function receiptsLike(
 /** What the "Already saved?" dialog shows: the rows found, or why none could be looked for. */
 export interface AlreadySaved {
   rows: ReportCells[];
-  message: string;
+  message: Message;
 }
 
 export function alreadySavedFound(rows: ReportCells[]): AlreadySaved {
   return {
     rows,
-    message: tr('alreadySaved.found'),
+    message: msg('alreadySaved.found'),
   };
 }
 
-export function alreadySavedUnchecked(description: string): AlreadySaved {
+export function alreadySavedUnchecked(description: MessageValue): AlreadySaved {
   return {
     rows: [],
-    message: tr('alreadySaved.unchecked', { description }),
+    message: msg('alreadySaved.unchecked', { description }),
   };
 }

@@ -9,6 +9,7 @@ import { fakePrintService } from '../platform/fakes/print';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
+import { said } from '../test/said';
 
 import { SchemeReceiptScreen } from './scheme_receipt_screen';
 
@@ -109,7 +110,7 @@ test('before a lookup there is no amount and no submit; an empty fetch tells wit
   expect(screen.queryByLabelText('Receipt Amount (₹)')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Submit & Print Receipt' })).toBeNull();
   await press('Fetch Account Details');
-  expect(notices.current?.message).toBe('Please enter or scan an Account Number');
+  expect(said(notices.current?.message)).toBe('Please enter or scan an Account Number');
   expect(screen.queryByText('Please enter Account Number')).toBeNull();
 });
 
@@ -146,6 +147,21 @@ test('typing another account over the looked-up one takes the card and the submi
   expect(screen.queryByText('Priya Menon')).toBeNull();
   expect(screen.queryByLabelText('Receipt Amount (₹)')).toBeNull();
   expect(screen.queryByRole('button', { name: 'Submit & Print Receipt' })).toBeNull();
+});
+
+test('the book failure and the field messages on screen follow a change of language', async () => {
+  fakeHttp.on('GET', BOOKS, { status: 500, body: '' });
+  await renderScreen();
+  await type('Account Number', '100103');
+  await press('Fetch Account Details');
+  await type('Receipt Amount (₹)', '');
+  await press('Submit & Print Receipt');
+  expect(screen.getByText('Failed to load books: 500')).toBeTruthy();
+  expect(screen.getByText('Enter amount')).toBeTruthy();
+  await act(() => applyLanguage('ta'));
+  expect(screen.getByText(ta['receipt.booksStatus'].replace('{{status}}', '500'))).toBeTruthy();
+  expect(screen.getByText(ta['receipt.checkAmountEmpty'])).toBeTruthy();
+  expect(screen.queryByText('Enter amount')).toBeNull();
 });
 
 test('a book picked from the list is chosen and remembered', async () => {

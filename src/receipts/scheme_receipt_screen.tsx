@@ -110,7 +110,7 @@ export function SchemeReceiptScreen({
                 onSubmitEditing={() => void lookUp()}
                 // The web keeps the focus in the field; a phone drops its keyboard for the card.
                 blurOnSubmit={Platform.OS !== 'web'}
-                errorText={messages.accountNumber}
+                errorText={messages.accountNumber && t(messages.accountNumber)}
               />
             </View>
             <TooltipIconButton
@@ -155,7 +155,7 @@ export function SchemeReceiptScreen({
       <PrintDialog host={state} onClosed={focusAfterDialog} />
       <AlreadySavedDialog
         check={state._alreadySaved}
-        onCancel={() => state._closeAlreadySaved()}
+        onCancel={() => void state._closeAlreadySaved()}
         onSaveAgain={() => void state._saveAgain()}
         onClosed={focusAfterDialog}
       />
@@ -185,7 +185,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
   if (state._booksError !== undefined) {
     return (
       <View style={styles.errorRow}>
-        <Text style={[styles.fill, styles.error]}>{state._booksError}</Text>
+        <Text style={[styles.fill, styles.error]}>{t(state._booksError)}</Text>
         <Button mode="text" icon="refresh" onPress={() => void state._fetchBooks()}>
           {t('receipt.retry')}
         </Button>
@@ -196,7 +196,7 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
     <BookPicker
       books={state._books}
       selected={state._selectedBook}
-      error={state._formMessages.book}
+      error={state._formMessages.book && t(state._formMessages.book)}
       onSelect={(book) => void state._onBookSelected(book)}
     />
   );
@@ -249,7 +249,7 @@ function DetailsCard({
             controller={state._amountField}
             keyboardType="decimal-pad"
             blurOnSubmit={Platform.OS !== 'web'}
-            errorText={state._formMessages.amount}
+            errorText={state._formMessages.amount && t(state._formMessages.amount)}
           />
         </View>
         <AppTextInput

@@ -1,5 +1,6 @@
 import { type Fault } from '../../server/testing/fault_proxy';
 import { ALPHA } from '../../server/testing/fixtures';
+import { tr } from '../i18n/i18n';
 import { globalvalues } from '../session/globalvalues';
 import {
   FAULTS,
@@ -12,6 +13,7 @@ import {
   statusOf,
 } from '../test/fault_harness';
 import { signedInAppState } from '../test/fixtures';
+import { said } from '../test/said';
 
 import { Book } from './book';
 import { _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
@@ -32,7 +34,7 @@ function openScreen(): Screen {
   const notices: string[] = [];
   const state = new _SchemeReceiptScreenState(
     signedInAppState({ customerName: 'Alpha Chits' }),
-    (message) => notices.push(message),
+    (message) => notices.push(tr(message)),
     async () => undefined,
   );
   // Open, without the book load that attach() would start.
@@ -60,8 +62,9 @@ const books: OperationUnderFaults<Screen> = {
       return;
     }
     const status = statusOf(faultCase);
-    if (status !== undefined) expect(state._booksError).toBe(`Failed to load books: ${status}`);
-    else expect(state._booksError).toMatch(/^Error loading books: .+/);
+    if (status !== undefined)
+      expect(said(state._booksError)).toBe(`Failed to load books: ${status}`);
+    else expect(said(state._booksError)).toMatch(/^Error loading books: .+/);
     expect([state._books, state._selectedBook]).toEqual([[], undefined]);
   },
   afterRecovery: ({ state }) => {
@@ -111,9 +114,17 @@ const IN_DOUBT = new Set<FaultKind>([
   'bad-charset',
   // Refused part way for its size, after a 200: as unreadable as a bad body.
   'huge-body',
+  // A 200 without a receipt number: most likely stored.
+  'wrong-shape',
 ]);
-const inDoubt = (faultCase: FaultCase) =>
-  IN_DOUBT.has(kindOf(faultCase)) && (statusOf(faultCase) ?? 500) >= 500;
+// Only a status outside 2xx and 5xx proves that nothing was stored.
+const inDoubt = (faultCase: FaultCase) => {
+  const status = statusOf(faultCase);
+  return (
+    IN_DOUBT.has(kindOf(faultCase)) &&
+    (status === undefined || Math.floor(status / 100) === 2 || Math.floor(status / 100) === 5)
+  );
+};
 // Faults that pass the save on to the back-office before they strike.
 const STORES = new Set<FaultKind>(['slow', 'reset-mid-body']);
 
@@ -231,7 +242,7 @@ describe('a second press after a save whose answer was lost', () => {
         amount: `₹${amount}`,
       },
     ]);
-    expect(state._alreadySaved?.message).toBe(
+    expect(said(state._alreadySaved?.message)).toBe(
       "The company's report already holds a receipt for this member and amount. Save another one only if this is a new payment.",
     );
 
@@ -270,10 +281,10 @@ describe('a second press after a save whose answer was lost', () => {
     harness().proxy.inject(REPORT, fault, { times: 1 });
     await state._submitReceipt();
     expect(state._alreadySaved?.rows).toEqual([]);
-    expect(state._alreadySaved?.message).toMatch(
+    expect(said(state._alreadySaved?.message)).toMatch(
       /^The company's report could not be checked \(.+\)\. Save another one only if you are sure the first was not saved\.$/,
     );
-    expect(state._alreadySaved?.message).toMatch(description);
+    expect(said(state._alreadySaved?.message)).toMatch(description);
     expect(saves(start)).toEqual([]);
     await state._saveAgain();
     expect(saves(start)).toHaveLength(1);

@@ -1,4 +1,5 @@
 import { setBackofficeUrl } from '../backoffice/backoffice_address';
+import { tr } from '../i18n/i18n';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { HOSTILE_SEGMENTS, UNSENDABLE_SEGMENTS } from '../test/hostile_values';
@@ -23,7 +24,7 @@ async function lookUp(accountNumber: string): Promise<string[]> {
   const notices: string[] = [];
   const state = new _SchemeReceiptScreenState(
     signedInAppState({ customerName: 'Alpha Chits' }),
-    (message) => notices.push(message),
+    (message) => notices.push(tr(message)),
     async () => undefined,
   );
   // Open, without the book load that attach() would start.

@@ -1,7 +1,9 @@
+import { msg } from '../i18n/message';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
+import { said } from '../test/said';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
 import { Book } from './book';
@@ -68,7 +70,7 @@ describe('the book list', () => {
     const earlier = [new Book(5n, 'Old Book')];
     Object.assign(state, { _books: earlier, _selectedBook: earlier[0] });
     await state._fetchBooks();
-    expect(state._booksError).toMatch(
+    expect(said(state._booksError)).toMatch(
       new RegExp(`^${error.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}`),
     );
     expect(state._isLoadingBooks).toBe(false);
@@ -81,7 +83,7 @@ describe('the book list', () => {
     const { state } = shownScreen();
     await state._fetchBooks();
     expect(paths()).toEqual([]);
-    expect(state._booksError).toBe('Error loading books: No company has been selected');
+    expect(said(state._booksError)).toBe('Error loading books: No company has been selected');
   });
 
   test('the books are read in order, with their fallbacks', async () => {
@@ -282,14 +284,14 @@ describe('the account lookup', () => {
     fakeHttp.on('GET', LOOKUP, reply);
     await state._fetchAccountDetails();
     expect(showNotice).toHaveBeenCalledTimes(1);
-    expect(showNotice.mock.calls[0]![0]).toContain(notice);
+    expect(said(showNotice.mock.calls[0]![0])).toContain(notice);
     expect([state._detailsLoaded, state._isFetchingDetails]).toEqual([false, false]);
   });
 
   test.each(['.', '..'])('account number %p is never sent and the lookup fails', async (dots) => {
     const { state, showNotice } = await lookedUp({ body: JSON.stringify(RECORD) }, dots);
     expect(paths()).toEqual([]);
-    expect(showNotice.mock.calls[0]![0]).toMatch(/^Failed to connect to API server: /);
+    expect(said(showNotice.mock.calls[0]![0])).toMatch(/^Failed to connect to API server: /);
     expect(state._detailsLoaded).toBe(false);
   });
 
@@ -380,7 +382,7 @@ describe('the submission', () => {
     await jest.advanceTimersByTimeAsync(50);
     await submitting;
 
-    const [request] = fakeHttp.requests;
+    const [request] = fakeHttp.requests.filter((r) => r.path === SAVE);
     expect(request!.headers['Content-Type']).toBe('application/json; charset=utf-8');
     expect(request!.body).toContain(
       '"transactionDate":"2025-03-07T04:05:06.789Z","transactionRemarks":"first week","transactionAmount":250.0,',
@@ -446,7 +448,7 @@ describe('the submission', () => {
     fakeHttp.on('POST', SAVE, { body: '1207' });
     const { state } = shownScreen({ appState });
     // The book section shows its failure: no picker, no check, book 0.
-    state._booksError = 'Failed to load books: 500';
+    state._booksError = msg('receipt.booksStatus', { status: 500 });
     state._accountNumberField.setText('100101');
     await state._fetchAccountDetails();
     state._amountField.setText('99.5');
@@ -549,7 +551,7 @@ describe('the submission', () => {
       state._books = [];
       state._selectedBook = undefined;
       await state._submitReceipt();
-      expect(state._formMessages.book).toBe('Please select an Account Book');
+      expect(said(state._formMessages.book)).toBe('Please select an Account Book');
       expect(sent()).toEqual([]);
     });
 
@@ -603,7 +605,7 @@ describe('the submission', () => {
       await state._submitReceipt();
       expect(showNotice).toHaveBeenCalledTimes(1);
       const [message, shownWith] = showNotice.mock.calls[0]!;
-      expect(message.startsWith(notice)).toBe(true);
+      expect(said(message).startsWith(notice)).toBe(true);
       expect(shownWith).toEqual(options);
       expect(state._printDialogReceipt).toBeNull();
       expect([state._isSubmitting, state._detailsLoaded, state._amountField.text]).toEqual([
@@ -629,7 +631,7 @@ describe('the submission', () => {
     expect(state._isSubmitting).toBe(true);
     await jest.advanceTimersByTimeAsync(1);
     await submitting;
-    expect(showNotice.mock.calls[0]![0]).toMatch(/^Error saving receipt: .*10 seconds/);
+    expect(said(showNotice.mock.calls[0]![0])).toMatch(/^Error saving receipt: .*10 seconds/);
     expect(state._isSubmitting).toBe(false);
   });
 
@@ -662,7 +664,9 @@ describe('the submission', () => {
         false,
       ],
       ['status 404', { status: 404, body: '{}' }, false],
-      ['receipt number 0', { body: '0' }, false],
+      // Saved, says the back-office, without a number to show for it.
+      ['receipt number 0', { body: '0' }, true],
+      ['status 204', { status: 204, body: '' }, true],
       ['no company chosen', 'no company', false],
     ])('%s: in doubt %p', async (_name, reply, inDoubt) => {
       const { state } = await readyScreen(RECORD, reply === 'no company' ? undefined : reply);
@@ -722,7 +726,7 @@ describe('the submission', () => {
   test('the reset empties the form, keeps the book and the field messages', async () => {
     const { state } = await readyScreen();
     const book = state._selectedBook;
-    state._formMessages = { amount: 'Enter amount' };
+    state._formMessages = { amount: msg('receipt.checkAmountEmpty') };
     state._remarksField.setText('x');
     state._resetForm();
     expect({

@@ -2,7 +2,7 @@ import { backoffice } from '../backoffice/endpoints';
 import { parseJson } from '../backoffice/json';
 import { parseDecimalInteger, parseDecimalReal } from '../backoffice/number_rules';
 import { fetchReceiptReport } from '../backoffice/receipt_report';
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
@@ -21,6 +21,7 @@ import { sameAccountNumber } from './account_number';
 import { type Book } from './book';
 import { booksFromJson, preselectedBook, rememberedBookKey } from './book_list';
 import { journalOwnerOf } from './journal_owner';
+import { pendingSaves } from './pending_saves';
 import { checkAccountNumber, checkAmount, checkBook } from './receipt_form_checks';
 import { receiptJournal } from './receipt_journal';
 import { receiptNumberOf } from './receipt_number';
@@ -30,15 +31,16 @@ import {
   alreadySavedUnchecked,
   failureLeavesSaveInDoubt,
   receiptsLike,
+  type SaveLike,
   statusLeavesSaveInDoubt,
 } from './save_in_doubt';
 import { writeSchemeVoucher } from './scheme_voucher';
 
 /** The messages under the fields after the last submission attempt. */
 export interface FormMessages {
-  book?: string;
-  accountNumber?: string;
-  amount?: string;
+  book?: Message;
+  accountNumber?: Message;
+  amount?: Message;
 }
 
 /** Opens the scanner over the screen; resolves with its text when it closes, none on back. */
@@ -50,7 +52,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   readonly _amountField = new TextController(() => this.refresh());
   readonly _remarksField = new TextController(() => this.refresh());
   _isLoadingBooks = false;
-  _booksError: string | undefined;
+  _booksError: Message | undefined;
   _books: Book[] = [];
   _selectedBook: Book | undefined;
   _isFetchingDetails = false;
@@ -62,6 +64,8 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   _saveInDoubtFor: string | undefined;
   /** The "Already saved?" dialog; null while it is closed. */
   _alreadySaved: AlreadySaved | null = null;
+  /** The account whose saves in doubt the open "Already saved?" dialog is about. */
+  private _checkedAccount: string | undefined;
 
   constructor(
     private readonly appState: AppState,
@@ -102,12 +106,12 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       const company = globalvalues.dbComNumber;
       const response = await backoffice.bookList(company);
       if (response.status !== 200) {
-        this._endBookLoad(tr('receipt.booksStatus', { status: response.status }));
+        this._endBookLoad(msg('receipt.booksStatus', { status: response.status }));
         return;
       }
       const text = response.text();
       if (text.trim() === '') {
-        this._endBookLoad(tr('receipt.booksEmpty'));
+        this._endBookLoad(msg('receipt.booksEmpty'));
         return;
       }
       const books = booksFromJson(parseJson(text));
@@ -118,11 +122,11 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       this._isLoadingBooks = false;
       this.refresh();
     } catch (failure) {
-      this._endBookLoad(tr('receipt.booksError', { failure: describeFailure(failure) }));
+      this._endBookLoad(msg('receipt.booksError', { failure: describeFailure(failure) }));
     }
   }
 
-  private _endBookLoad(error: string): void {
+  private _endBookLoad(error: Message): void {
     if (!this.mounted) return;
     this._isLoadingBooks = false;
     this._booksError = error;
@@ -152,21 +156,24 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   async _fetchAccountDetails(): Promise<void> {
     const accountNumber = this._accountNumberField.text.trim();
     if (accountNumber === '') {
-      this.showNotice(tr('receipt.enterOrScan'));
+      this.showNotice(msg('receipt.enterOrScan'));
       return;
     }
     this._isFetchingDetails = true;
     this._lookup = null;
     this.refresh();
+    // Read beside the request, so the warning comes with the card and costs no time.
+    const doubted = this._hasSaveInDoubt(accountNumber);
     try {
       const response = await backoffice.schemeDetails(globalvalues.dbComNumber, accountNumber);
+      const stored = await doubted;
       if (!this.mounted) return;
       if (response.status !== 200) {
-        this.showNotice(tr('receipt.lookupStatus', { status: response.status }));
+        this.showNotice(msg('receipt.lookupStatus', { status: response.status }));
       } else {
         const record = lookupRecord(response.json());
         if (Object.keys(record).length === 0) {
-          this.showNotice(tr('receipt.notFound'));
+          this.showNotice(msg('receipt.notFound'));
         } else if (sameAccountNumber(this._accountNumberField.text, accountNumber)) {
           // Only while the field still names the account asked for: an answer for a number
           // typed over in the meantime belongs to no one on screen.
@@ -174,7 +181,9 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
           this._lookup = { accountNumber, details };
           this._amountField.text = proposedAmount(details.installmentAmount);
           this._formMessages = { ...this._formMessages, amount: undefined };
-          if (
+          if (stored) {
+            this._saveInDoubtFor = accountNumber;
+          } else if (
             this._saveInDoubtFor !== undefined &&
             !sameAccountNumber(this._saveInDoubtFor, accountNumber)
           ) {
@@ -184,7 +193,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       }
     } catch (failure) {
       if (!this.mounted) return;
-      this.showNotice(tr('receipt.lookupFailed', { failure: describeFailure(failure) }));
+      this.showNotice(msg('receipt.lookupFailed', { failure: describeFailure(failure) }));
     }
     this._isFetchingDetails = false;
     this.refresh();
@@ -201,6 +210,12 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     return Object.values(this._formMessages).every((message) => message === undefined);
   }
 
+  /** A save of this account, by this user for this company, not yet settled; never fails. */
+  private async _hasSaveInDoubt(accountNumber: string): Promise<boolean> {
+    const owner = journalOwnerOf(this.appState);
+    return owner !== undefined && (await pendingSaves.hasAny(owner, accountNumber));
+  }
+
   /** The amount the voucher carries: the typed one, else the instalment. */
   private _amountToSave(lookup: AccountLookup): number {
     return parseDecimalReal(this._amountField.text) ?? lookup.details.installmentAmount;
@@ -213,21 +228,14 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     if (!this._validateForm()) return;
     const lookup = this._lookup;
     if (!lookup) {
-      this.showNotice(tr('receipt.queryFirst'));
+      this.showNotice(msg('receipt.queryFirst'));
       return;
     }
     this._isSubmitting = true;
     this.refresh();
-    if (
-      this._saveInDoubtFor !== undefined &&
-      !saveAgain &&
-      !(await this._reportLacksReceipt(lookup))
-    ) {
-      return;
-    }
+    const owner = journalOwnerOf(this.appState);
     // The account and the member come from one lookup, whatever the field reads now.
     const { accountNumber, details } = lookup;
-
     const companyName = this.appState.companyName;
     const collector = this.appState.collectorName;
     const submittedAt = new Date();
@@ -248,8 +256,34 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
       schemeName,
     };
 
+    if (!saveAgain) {
+      // Saves in doubt from an earlier visit, sign-in or run of the app count as this one's.
+      const doubts = owner ? await pendingSaves.forAccount(owner, accountNumber) : [];
+      if (!this.mounted) return;
+      if (doubts.length > 0) this._saveInDoubtFor = accountNumber;
+      // This member and amount, and whatever the saves in doubt carried.
+      const wanted = [{ memberName, amount }, ...doubts];
+      if (
+        this._saveInDoubtFor !== undefined &&
+        !(await this._reportLacksReceipt(accountNumber, wanted))
+      ) {
+        return;
+      }
+    }
+
     let receiptNumber: bigint;
     let answered = false;
+    let pending: string | undefined;
+    // What the answer says of the voucher: stored with a number, surely not stored, or unknown.
+    const settle = (outcome: 'saved' | 'refused' | 'inDoubt'): Promise<void> => {
+      if (!owner || pending === undefined) return Promise.resolve();
+      if (outcome === 'inDoubt') return pendingSaves.inDoubt(owner, pending);
+      if (outcome === 'refused') return pendingSaves.settled(owner, pending);
+      // Stored: this save settles the account's earlier doubts too.
+      return pendingSaves
+        .settled(owner, pending)
+        .then(() => pendingSaves.settleAccount(owner, accountNumber));
+    };
     try {
       const body = writeSchemeVoucher({
         serverNumber: globalvalues.dbComNumber,
@@ -267,57 +301,85 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
         schemeNumber: integer(details.schemeNumber),
         schemeName,
       });
+      if (owner) {
+        pending = await pendingSaves.beforeSending(owner, {
+          accountNumber,
+          memberName,
+          memberNumber: details.memberNumber,
+          registrationNumber: details.registrationNumber,
+          schemeName,
+          amount,
+          submittedAt,
+        });
+      }
       const response = await backoffice.saveVoucher(body);
       this._isSubmitting = false;
       if (response.status !== 200 && response.status !== 201) {
-        if (statusLeavesSaveInDoubt(response.status)) this._saveInDoubtFor = accountNumber;
+        const inDoubt = statusLeavesSaveInDoubt(response.status);
+        if (inDoubt) this._saveInDoubtFor = accountNumber;
         this.refresh();
-        if (this.mounted) this.showNotice(tr('receipt.saveStatus', { status: response.status }));
+        if (this.mounted) this.showNotice(msg('receipt.saveStatus', { status: response.status }));
+        await settle(inDoubt ? 'inDoubt' : 'refused');
         return;
       }
       this.refresh();
       answered = true;
       receiptNumber = receiptNumberOf(response.json());
     } catch (failure) {
-      if (!this.mounted) return;
-      this._isSubmitting = false;
       // An answer that cannot be read may still report a stored voucher.
-      if (answered || failureLeavesSaveInDoubt(failure)) this._saveInDoubtFor = accountNumber;
-      this.refresh();
-      this.showNotice(tr('receipt.saveError', { failure: describeFailure(failure) }));
+      const inDoubt = answered || failureLeavesSaveInDoubt(failure);
+      if (this.mounted) {
+        this._isSubmitting = false;
+        if (inDoubt) this._saveInDoubtFor = accountNumber;
+        this.refresh();
+        this.showNotice(msg('receipt.saveError', { failure: describeFailure(failure) }));
+      }
+      await settle(inDoubt ? 'inDoubt' : 'refused');
       return;
     }
-    if (!this.mounted) return;
+    // A receipt number the collector never saw (the screen closed) leaves the save in doubt
+    // too: they would take the payment as unsaved.
+    if (!this.mounted) {
+      await settle('inDoubt');
+      return;
+    }
     if (receiptNumber <= 0n) {
-      this.showNotice(tr('receipt.savedZero'), {
+      // The back-office answered that it saved, without a usable number: most likely stored.
+      this._saveInDoubtFor = accountNumber;
+      this.refresh();
+      this.showNotice(msg('receipt.savedZero'), {
         backgroundColor: NOTICE_COLORS.red,
       });
+      await settle('inDoubt');
       return;
     }
     const receiptNumberText = receiptNumber.toString();
-    this.showNotice(tr('receipt.saved', { number: receiptNumberText }), {
+    this._saveInDoubtFor = undefined;
+    this.showNotice(msg('receipt.saved', { number: receiptNumberText }), {
       backgroundColor: NOTICE_COLORS.darkGreen,
     });
     this._showPrintDialog({ ...sent, receiptNumber: receiptNumberText });
+    await settle('saved');
   }
 
   /**
    * Looks in the company's report for the save in doubt. True when the save may go ahead;
    * otherwise the "Already saved?" dialog is open (or the screen has closed).
    */
-  private async _reportLacksReceipt(lookup: AccountLookup): Promise<boolean> {
-    const { memberName } = lookup.details;
-    const amount = this._amountToSave(lookup);
+  private async _reportLacksReceipt(
+    accountNumber: string,
+    wanted: readonly SaveLike[],
+  ): Promise<boolean> {
     let found: AlreadySaved;
     try {
       const report = await fetchReceiptReport(globalvalues.dbComNumber);
       if (report.kind === 'rows') {
-        const rows = receiptsLike(report.rows, memberName, amount);
+        const rows = receiptsLike(report.rows, wanted);
         // Not in the report: the earlier save was not stored, so this one goes ahead.
         if (rows.length === 0) return this.mounted;
         found = alreadySavedFound(rows);
       } else {
-        found = alreadySavedUnchecked(tr('report.status', { status: report.status }));
+        found = alreadySavedUnchecked(msg('report.status', { status: report.status }));
       }
     } catch (failure) {
       found = alreadySavedUnchecked(describeFailure(failure));
@@ -325,19 +387,32 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     if (!this.mounted) return false;
     this._isSubmitting = false;
     this._alreadySaved = found;
+    this._checkedAccount = accountNumber;
     this.refresh();
     return false;
   }
 
-  /** "Cancel", or the dialog dismissed: nothing is sent and the warning stays. */
-  _closeAlreadySaved(): void {
+  /**
+   * "Cancel", or the dialog dismissed: nothing is sent. The collector holds that the first save
+   * stood, so its record goes; on this visit the warning stays, and so does the check.
+   */
+  async _closeAlreadySaved(): Promise<void> {
+    const account = this._hideAlreadySaved();
+    const owner = journalOwnerOf(this.appState);
+    if (owner && account !== undefined) await pendingSaves.settleAccount(owner, account);
+  }
+
+  private _hideAlreadySaved(): string | undefined {
+    const account = this._checkedAccount;
     this._alreadySaved = null;
+    this._checkedAccount = undefined;
     this.refresh();
+    return account;
   }
 
   /** "Save again": the save goes ahead without another look at the report. */
   async _saveAgain(): Promise<void> {
-    this._closeAlreadySaved();
+    this._hideAlreadySaved();
     await this._submitReceipt({ saveAgain: true });
   }
 

@@ -1,6 +1,7 @@
 import { fakeConnectivity } from '../platform/fakes/connectivity';
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
 import { fakePreferences } from '../platform/fakes/preferences';
+import { said } from '../test/said';
 
 import { AppState } from './app_state';
 import { Company } from './company';
@@ -31,7 +32,7 @@ describe('login', () => {
   ])('%s: asks to check the connection and sends nothing', async (_name, links) => {
     fakeConnectivity.links = links as never;
     const { state, screens } = await signIn();
-    expect(state.errorMessage).toBe('Please check your internet connection.');
+    expect(said(state.errorMessage)).toBe('Please check your internet connection.');
     expect(screens).toEqual(['login']);
     expect(fakeHttp.requests).toHaveLength(0);
   });
@@ -90,7 +91,7 @@ describe('login', () => {
   ])('%s is no such user', async (_name, reply) => {
     fakeHttp.on('GET', DETAILS, reply);
     const { state, screens } = await signIn();
-    expect(state.errorMessage).toBe('Invalid username or password.');
+    expect(said(state.errorMessage)).toBe('Invalid username or password.');
     expect(screens).toEqual(['login']);
     expect(fakeHttp.requests).toHaveLength(1);
   });
@@ -104,7 +105,7 @@ describe('login', () => {
   ])('user details with %s fails with "Error: "', async (_name, reply) => {
     fakeHttp.on('GET', DETAILS, reply);
     const { state, screens } = await signIn();
-    expect(state.errorMessage).toMatch(/^Error: \S/);
+    expect(said(state.errorMessage)).toMatch(/^Error: \S/);
     expect(state.errorMessage).not.toContain('pw');
     expect(screens).toEqual(['login']);
   });
@@ -112,7 +113,7 @@ describe('login', () => {
   test('a failing connectivity query ends in "Error: "', async () => {
     fakeConnectivity.failure = new Error('query failed');
     const { state } = await signIn();
-    expect(state.errorMessage).toBe('Error: query failed');
+    expect(said(state.errorMessage)).toBe('Error: query failed');
     expect(fakeHttp.requests).toHaveLength(0);
   });
 
@@ -172,7 +173,7 @@ describe('login', () => {
     fakeHttp.on('GET', DETAILS, user17);
     fakeHttp.on('GET', COMPANIES, reply);
     const { state, screens } = await signIn();
-    expect(state.errorMessage).toMatch(/^Error: \S/);
+    expect(said(state.errorMessage)).toMatch(/^Error: \S/);
     expect(screens).toEqual(['login']);
     expect(state.companies).toEqual([]);
     expect(state.loginName).toBe('Ravi Kumar');
@@ -185,7 +186,7 @@ describe('login', () => {
     fakeHttp.on('GET', COMPANIES, twoCompanies);
     const { state } = await signIn();
     expect(state.currentScreen).toBe('companySelect');
-    expect(state.errorMessage).toBe('');
+    expect(said(state.errorMessage)).toBe('');
   });
 
   test('values are sent as typed, each as one path segment', async () => {

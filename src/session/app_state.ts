@@ -1,13 +1,14 @@
 import { backoffice } from '../backoffice/endpoints';
 import { isJsonObject, type JsonValue } from '../backoffice/json';
 import { integerOf } from '../backoffice/number_rules';
-import { tr } from '../i18n/i18n';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { Observable } from '../lib/observable';
 
 import { Company } from './company';
 import { checkInternetConnectivity } from './general_tools';
 import { globalvalues } from './globalvalues';
+import { tooManyAttemptsMessage } from './sign_in_refusal';
 import { expectArray, userNumberOf, userRecordOf } from './user_details';
 import { UserPreferences } from './user_preferences';
 
@@ -31,7 +32,8 @@ const NO_DEMO_ACCOUNT: DemoAccount = Object.freeze({ username: '', password: '' 
 /** The one observable sign-in state: which top-level screen shows, who is signed in, for whom. */
 export class AppState extends Observable {
   currentScreen: ScreenKey = 'login';
-  errorMessage: string | undefined;
+  /** Empty after a successful sign-in, absent before any and after a logout. */
+  errorMessage: Message | '' | undefined;
   username: string | undefined;
   loginName: string | undefined;
   customerName: string | undefined;
@@ -61,12 +63,18 @@ export class AppState extends Observable {
   async login(password: string, username: string): Promise<void> {
     try {
       if (!(await checkInternetConnectivity())) {
-        this.errorMessage = tr('common.noInternet');
+        this.errorMessage = msg('common.noInternet');
         this.notify();
         return;
       }
 
-      const record = userRecordOf(await backoffice.userDetails(username, password));
+      const details = await backoffice.userDetails(username, password);
+      const refusedDetails = tooManyAttemptsMessage(details);
+      if (refusedDetails !== undefined) {
+        this.refuseSignIn(refusedDetails);
+        return;
+      }
+      const record = userRecordOf(details);
       const userNumber = userNumberOf(record);
       if (record !== undefined) {
         const loginName = record.LoginName;
@@ -76,7 +84,7 @@ export class AppState extends Observable {
         this.loginName = loginName ?? undefined;
       }
       if (userNumber === 0n) {
-        this.errorMessage = tr('login.invalidCredentials');
+        this.errorMessage = msg('login.invalidCredentials');
         this.currentScreen = 'login';
         this.notify();
         return;
@@ -85,6 +93,11 @@ export class AppState extends Observable {
       const companiesResponse = await backoffice.companies(userNumber);
       // Saved once the companies answer is in, even if it then fails to parse.
       UserPreferences.saveUsername(username).catch(() => {});
+      const refusedCompanies = tooManyAttemptsMessage(companiesResponse);
+      if (refusedCompanies !== undefined) {
+        this.refuseSignIn(refusedCompanies);
+        return;
+      }
       const elements = expectArray(companiesResponse.json(), 'User companies');
       if (companiesResponse.status === 200) this.companies = elements.map(companyFromJson);
 
@@ -96,10 +109,16 @@ export class AppState extends Observable {
       if (count === 1) this.selectCompany(this.companies[0]!);
       this.notify();
     } catch (failure) {
-      this.errorMessage = tr('login.error', { failure: describeFailure(failure) });
+      this.errorMessage = msg('login.error', { failure: describeFailure(failure) });
       this.currentScreen = 'login';
       this.notify();
     }
+  }
+
+  private refuseSignIn(message: Message): void {
+    this.errorMessage = message;
+    this.currentScreen = 'login';
+    this.notify();
   }
 
   selectCompany(company: Company): void {

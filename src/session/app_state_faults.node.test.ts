@@ -7,6 +7,7 @@ import {
   runUnderFault,
   faultyBackofficeForFile,
 } from '../test/fault_harness';
+import { said } from '../test/said';
 
 import { AppState } from './app_state';
 import { globalvalues, resetGlobalValues } from './globalvalues';
@@ -71,8 +72,8 @@ describe('sign-in under a faulty user details answer', () => {
     if (kind === 'slow') return expectSignedIn(state);
     expect(app.currentScreen).toBe('login');
     expect(app.companies).toEqual([]);
-    if (kind === 'status') expect(app.errorMessage).toBe('Invalid username or password.');
-    else expect(app.errorMessage).toMatch(/^Error: \S/);
+    if (kind === 'status') expect(said(app.errorMessage)).toBe('Invalid username or password.');
+    else expect(said(app.errorMessage)).toMatch(/^Error: \S/);
     // The password is in the URL; no message may carry either.
     expect(app.errorMessage).not.toContain(COLLECTOR.password);
     expect(app.errorMessage).not.toContain('UserDetails');
@@ -86,7 +87,7 @@ describe('sign-in under a faulty companies answer', () => {
     const kind = kindOf(faultCase);
     if (kind === 'slow') return expectSignedIn(state);
     // Every status is parsed; the error bodies are objects, not arrays.
-    expect(app.errorMessage).toMatch(/^Error: \S/);
+    expect(said(app.errorMessage)).toMatch(/^Error: \S/);
     expect(app.currentScreen).toBe('login');
     expect(app.companies).toEqual([]);
     // With the service gone the user details request fails first.

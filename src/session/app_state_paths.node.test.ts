@@ -2,6 +2,7 @@ import { setBackofficeUrl } from '../backoffice/backoffice_address';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { HOSTILE_SEGMENTS, UNSENDABLE_SEGMENTS } from '../test/hostile_values';
 import { type PathRecorder, segmentsAfter, startPathRecorder } from '../test/path_recorder';
+import { said } from '../test/said';
 
 import { AppState } from './app_state';
 
@@ -38,7 +39,7 @@ describe('sign-in over real HTTP', () => {
       const sent = segmentsAfter(PREFIX, recorder.paths[0]!);
       expect(sent?.map(decodeURIComponent)).toEqual([username, password]);
       // The server's empty answer: no such user.
-      expect(app.errorMessage).toBe('Invalid username or password.');
+      expect(said(app.errorMessage)).toBe('Invalid username or password.');
     },
   );
 
@@ -48,6 +49,6 @@ describe('sign-in over real HTTP', () => {
     await app.login(password, username);
     expect(recorder.paths).toEqual([]);
     expect(app.currentScreen).toBe('login');
-    expect(app.errorMessage).toMatch(/^Error: \S/);
+    expect(said(app.errorMessage)).toMatch(/^Error: \S/);
   });
 });

@@ -3,10 +3,15 @@ import {
   DEFAULT_LANGUAGE,
   isLanguageCode,
   type LanguageCode,
+  languageName,
   languageOfPhone,
 } from '../i18n/languages';
+import { msg } from '../i18n/message';
+import { describeFailure } from '../lib/failure';
 import { phoneLocale } from '../platform/locale';
 import { preferences } from '../platform/preferences';
+import { NOTICE_COLORS } from '../ui/notice_colors';
+import { type ShowNotice } from '../ui/notices';
 
 import { STORED_KEYS } from './stored_keys';
 
@@ -33,11 +38,19 @@ export async function applyStartingLanguage(): Promise<void> {
   }
 }
 
-/** Switches every open screen at once, then remembers the choice; false when it cannot load. */
-export async function chooseLanguage(code: LanguageCode): Promise<boolean> {
+/**
+ * Switches every open screen at once, then remembers the choice. A language that cannot load
+ * (its chunk unreachable on an offline page) leaves the current one and says why; a later
+ * choice from the list tries it again. False then.
+ */
+export async function chooseLanguage(code: LanguageCode, showNotice: ShowNotice): Promise<boolean> {
   try {
     await applyLanguage(code);
-  } catch {
+  } catch (failure) {
+    showNotice(
+      msg('language.failed', { language: languageName(code), failure: describeFailure(failure) }),
+      { backgroundColor: NOTICE_COLORS.red },
+    );
     return false;
   }
   // Not remembered is only a choice to make again after a restart.

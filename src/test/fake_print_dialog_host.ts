@@ -1,3 +1,4 @@
+import { type Message } from '../i18n/message';
 import { type PrintDialogHost } from '../print/print_dialog_host';
 import { type ReceiptData } from '../print/receipt_data';
 import { type NoticeOptions } from '../ui/notices';
@@ -7,7 +8,7 @@ import { sampleReceipt } from './pdf_tools';
 /** A scheme receipt screen as the dialog sees it, logging what is done to it. */
 export function fakePrintDialogHost(receipt: ReceiptData = sampleReceipt()) {
   const log: string[] = [];
-  const notices: [string, NoticeOptions | undefined][] = [];
+  const notices: [Message, NoticeOptions | undefined][] = [];
   const host: PrintDialogHost & { _printDialogReceipt: ReceiptData | null; mounted: boolean } = {
     _printDialogReceipt: receipt,
     mounted: true,

@@ -1,3 +1,5 @@
+import './message_equality';
+
 import { configure } from '@testing-library/react-native';
 
 // findBy and waitFor settle on the awaited event as soon as it happens; the limit only bounds a

@@ -1,3 +1,5 @@
+import './message_equality';
+
 // The app's node suites talk real HTTP (the platform's own web http adapter); every other device
 // service is its in-memory fake, reset before each test. The company stays as a suite sets it.
 jest.mock('../platform/preferences', () => jest.requireActual('../platform/fakes/preferences'));

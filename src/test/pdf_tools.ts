@@ -54,6 +54,31 @@ export async function readPdf(bytes: Uint8Array): Promise<PdfReadback> {
   return { ...read, raster: { ...read.raster, pixels } };
 }
 
+export interface GreyRaster {
+  width: number;
+  height: number;
+  /** Grey levels, 0 black to 255 white, row by row. */
+  pixels: Uint8Array;
+  dpi: number;
+}
+
+/** The page drawn by MuPDF at the given resolution, moved right and down by a few pixels. */
+export async function renderPdf(
+  bytes: Uint8Array,
+  dpi: number,
+  shiftX = 0,
+  shiftY = 0,
+): Promise<GreyRaster> {
+  const drawn = await referenceTools.ask<Omit<GreyRaster, 'pixels'> & { pixels: string }>({
+    op: 'renderPdf',
+    pdf: base64(bytes),
+    dpi,
+    shiftX,
+    shiftY,
+  });
+  return { ...drawn, pixels: new Uint8Array(Buffer.from(drawn.pixels, 'base64')) };
+}
+
 /** The content streams of the page, uncompressed (qpdf --qdf). */
 export function pageContent(bytes: Uint8Array): Promise<string> {
   return referenceTools.ask({ op: 'pageContent', pdf: base64(bytes) });

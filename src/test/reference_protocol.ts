@@ -11,6 +11,7 @@ export interface Word {
 export type Request = { id: number } & (
   | { op: 'readPdf'; pdf: string }
   | { op: 'pageContent'; pdf: string }
+  | { op: 'renderPdf'; pdf: string; dpi: number; shiftX: number; shiftY: number }
   | { op: 'shape'; fontPath: string; text: string }
 );
 

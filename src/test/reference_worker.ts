@@ -136,6 +136,37 @@ const FONT_TYPES: Record<string, string> = {
   CIDFontType2: 'CID TrueType',
 };
 
+/** The page drawn as grey levels, row by row. */
+function grey(
+  lib: Mupdf,
+  page: InstanceType<Mupdf['PDFPage']>,
+  dpi: number,
+  shiftX = 0,
+  shiftY = 0,
+) {
+  const pixmap = page.toPixmap(
+    lib.Matrix.concat(lib.Matrix.scale(dpi / 72, dpi / 72), lib.Matrix.translate(shiftX, shiftY)),
+    lib.ColorSpace.DeviceGray,
+    false,
+    true,
+  );
+  const [width, height, stride] = [pixmap.getWidth(), pixmap.getHeight(), pixmap.getStride()];
+  const samples = pixmap.getPixels();
+  const pixels = new Uint8Array(width * height);
+  for (let y = 0; y < height; y++)
+    pixels.set(samples.subarray(y * stride, y * stride + width), y * width);
+  return { width, height, pixels };
+}
+
+async function renderPdf(bytes: Uint8Array, dpi: number, shiftX: number, shiftY: number) {
+  const lib = await mupdf();
+  const doc = lib.PDFDocument.openDocument(bytes, 'application/pdf') as InstanceType<
+    Mupdf['PDFDocument']
+  >;
+  const { width, height, pixels } = grey(lib, doc.loadPage(0), dpi, shiftX, shiftY);
+  return { width, height, dpi, pixels: Buffer.from(pixels).toString('base64') };
+}
+
 async function readPdf(bytes: Uint8Array) {
   const lib = await mupdf();
   const doc = lib.PDFDocument.openDocument(bytes, 'application/pdf') as InstanceType<
@@ -212,17 +243,7 @@ async function readPdf(bytes: Uint8Array) {
   const lines = rows.filter((row) => row.length > 0).map(lineOf);
 
   const dpi = 144;
-  const pixmap = page.toPixmap(
-    lib.Matrix.scale(dpi / 72, dpi / 72),
-    lib.ColorSpace.DeviceGray,
-    false,
-    true,
-  );
-  const [width, height, stride] = [pixmap.getWidth(), pixmap.getHeight(), pixmap.getStride()];
-  const samples = pixmap.getPixels();
-  const pixels = new Uint8Array(width * height);
-  for (let y = 0; y < height; y++)
-    pixels.set(samples.subarray(y * stride, y * stride + width), y * width);
+  const { width, height, pixels } = grey(lib, page, dpi);
 
   const check = await runQpdf(bytes, (input) => ['--check', input]);
   return {
@@ -279,6 +300,13 @@ async function answer(request: Request): Promise<unknown> {
       return readPdf(Buffer.from(request.pdf, 'base64'));
     case 'pageContent':
       return pageContent(Buffer.from(request.pdf, 'base64'));
+    case 'renderPdf':
+      return renderPdf(
+        Buffer.from(request.pdf, 'base64'),
+        request.dpi,
+        request.shiftX,
+        request.shiftY,
+      );
     case 'shape':
       return shape(request.fontPath, request.text);
   }

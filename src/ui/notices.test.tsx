@@ -2,6 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, View } from 'react-native';
 
 import { AppProviders, ScreenRouter } from '../app/main';
+import { applyLanguage } from '../i18n/i18n';
+import { msg } from '../i18n/message';
+import { hi } from '../i18n/texts_hi';
 import { Company } from '../session/company';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';
@@ -29,23 +32,37 @@ afterEach(() => jest.useRealTimers());
 test('notices show one at a time, four seconds each, with their colour', async () => {
   const { notices } = renderWithProviders(<></>);
   act(() => {
-    notices.show('first');
-    notices.show('second', { backgroundColor: '#B71C1C' });
+    notices.show(msg('receipt.notFound'));
+    notices.show(msg('receipt.saved', { number: 1207 }), { backgroundColor: '#B71C1C' });
   });
-  expect(screen.getByText('first')).toBeTruthy();
-  expect(screen.queryByText('second')).toBeNull();
+  expect(screen.getByText('Account details not found.')).toBeTruthy();
+  expect(screen.queryByText('Receipt #1207 saved successfully!')).toBeNull();
 
   // Four seconds once fully shown, after the bar's short entrance.
   await act(() => jest.advanceTimersByTimeAsync(3900));
-  expect(screen.getByText('first')).toBeTruthy();
+  expect(screen.getByText('Account details not found.')).toBeTruthy();
   await act(() => jest.advanceTimersByTimeAsync(400));
-  expect(screen.queryByText('first')).toBeNull();
-  const second = screen.getByText('second');
+  expect(screen.queryByText('Account details not found.')).toBeNull();
+  const second = screen.getByText('Receipt #1207 saved successfully!');
   expect(second).toBeTruthy();
   expect(withStyle({ backgroundColor: '#B71C1C' })).not.toHaveLength(0);
 
   await act(() => jest.advanceTimersByTimeAsync(4300));
-  expect(screen.queryByText('second')).toBeNull();
+  expect(screen.queryByText('Receipt #1207 saved successfully!')).toBeNull();
+});
+
+test('a notice on screen follows a change of language; the failure inside stays as it came', async () => {
+  const { notices } = renderWithProviders(<></>);
+  act(() =>
+    notices.show(msg('receipt.lookupFailed', { failure: 'Network request failed' }), {
+      backgroundColor: '#B71C1C',
+    }),
+  );
+  expect(screen.getByText('Failed to connect to API server: Network request failed')).toBeTruthy();
+  await act(() => applyLanguage('hi'));
+  const inHindi = hi['receipt.lookupFailed'].replace('{{failure}}', 'Network request failed');
+  expect(screen.getByText(inHindi)).toBeTruthy();
+  expect(screen.queryByText(/^Failed to connect/)).toBeNull();
 });
 
 test('the company notice stays up while the root swaps to home', async () => {
@@ -66,7 +83,7 @@ test('a bottom bar keeps notices above it while it is shown', () => {
   fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 64 } },
   });
-  act(() => notices.show('above the bar'));
+  act(() => notices.show(msg('receipt.notFound')));
   expect(notices.bottomInset).toBe(64);
   expect(withStyle({ bottom: 64 })).not.toHaveLength(0);
   rerender(<></>);

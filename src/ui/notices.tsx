@@ -10,6 +10,8 @@ import {
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
+import { type Message } from '../i18n/message';
+import { useTexts } from '../i18n/use_texts';
 import { Observable } from '../lib/observable';
 
 import { NOTICE_TEXT } from './notice_colors';
@@ -18,7 +20,8 @@ export const NOTICE_DURATION_MS = 4000;
 
 export interface Notice {
   id: number;
-  message: string;
+  /** Translated when drawn: a notice up during a change of language follows it. */
+  message: Message;
   backgroundColor?: string;
 }
 
@@ -26,7 +29,7 @@ export interface NoticeOptions {
   backgroundColor?: string;
 }
 
-export type ShowNotice = (message: string, options?: NoticeOptions) => void;
+export type ShowNotice = (message: Message, options?: NoticeOptions) => void;
 
 /** App-wide queue of transient notices; one shows at a time, each for four seconds. */
 export class NoticeCenter extends Observable {
@@ -128,8 +131,10 @@ export function useNoticesAtTop(shown: boolean): void {
  */
 export function NoticeHost() {
   const center = useNoticeCenter();
+  const t = useTexts();
   useSyncExternalStore(center.subscribe, center.getVersion);
   const notice = center.current;
+  const text = notice ? t(notice.message) : '';
   const onDismiss = useCallback(() => {
     if (notice) center.dismiss(notice.id);
   }, [center, notice]);
@@ -150,9 +155,9 @@ export function NoticeHost() {
         >
           {notice?.backgroundColor ? (
             // White on the coloured notices: the theme's light text is too faint on them.
-            <Text style={styles.onColor}>{notice.message}</Text>
+            <Text style={styles.onColor}>{text}</Text>
           ) : (
-            (notice?.message ?? '')
+            text
           )}
         </Snackbar>
       </View>

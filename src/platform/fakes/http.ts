@@ -9,6 +9,8 @@ export interface FakeReply {
   body?: string | Uint8Array;
   /** Defaults to "application/json; charset=utf-8"; null sends no Content-Type. */
   contentType?: string | null;
+  /** Further headers, by lower-case name. */
+  headers?: Record<string, string>;
   /** Answer after this many milliseconds (setTimeout, so fake timers drive it). */
   delayMs?: number;
   /** Fail the request as a broken connection would. */
@@ -23,6 +25,7 @@ export interface FakeRequest {
   path: string;
   headers: Record<string, string>;
   body?: string;
+  cache?: HttpRequestInit['cache'];
 }
 
 type Handler = (request: FakeRequest) => FakeReply | Promise<FakeReply>;
@@ -79,6 +82,7 @@ class FakeHttp {
       path,
       headers: { ...init.headers },
       body: init.body,
+      cache: init.cache,
     };
     this.requests.push(request);
     const route = this.routes.find(
@@ -109,7 +113,10 @@ class FakeHttp {
         resolve({
           status: reply.status ?? 200,
           headers: {
-            get: (name) => (name.toLowerCase() === 'content-type' ? contentType : null),
+            get: (name) => {
+              const key = name.toLowerCase();
+              return key === 'content-type' ? contentType : (reply.headers?.[key] ?? null);
+            },
           },
           body: bodyOf(bytes),
         });

@@ -4,6 +4,8 @@ export interface HttpRequestInit {
   headers?: Record<string, string>;
   body?: string;
   signal?: AbortSignal;
+  /** 'no-store': neither the request nor its answer goes into the browser's cache. */
+  cache?: 'no-store';
 }
 
 /** A body's bytes as they arrive; cancel() stops the transfer. */

@@ -1,0 +1,72 @@
+import { PDFDocument, rgb } from 'pdf-lib';
+
+import type { FontFiles, NotoFace } from '../platform/font_files/types';
+
+import { type Block, CONTENT_WIDTH, MARGIN } from './column_blocks';
+import { DocumentFonts, loadFace } from './receipt_fonts';
+import { type TextMeasure, TextPainter } from './receipt_text';
+import { facesNeeded } from './text_runs';
+
+/** A document's column, laid out with the measure it is given. */
+export type ColumnLayout = (measure: TextMeasure) => Block;
+
+// A first pass over the layout that only notes the faces its texts need (nothing wraps at
+// width 0), so those faces are loaded, and only those, before the real layout measures.
+export function facesOfColumn(layout: ColumnLayout): Set<NotoFace> {
+  const faces = new Set<NotoFace>();
+  const planner: TextMeasure = {
+    width(text, style) {
+      facesNeeded(text, style).forEach((face) => faces.add(face));
+      return 0;
+    },
+    box: () => ({ ascent: 0, descent: 0 }),
+  };
+  layout(planner);
+  return faces;
+}
+
+// The app's bundled files unless given (Node passes files read from disk).
+export async function filesOrBundled(fontFiles?: FontFiles): Promise<FontFiles> {
+  return fontFiles ?? (await import('../platform/font_files')).fontFiles;
+}
+
+/** Reads and parses one face ahead of the document that needs it. */
+export async function preloadFace(face: NotoFace, fontFiles?: FontFiles): Promise<void> {
+  await loadFace(await filesOrBundled(fontFiles), face);
+}
+
+/**
+ * The column as a one-page PDF for the 80 mm roll, as tall as its content; a narrower
+ * `contentWidth` (a layout made for it) gives a narrower page.
+ */
+export async function buildColumnPdf(
+  layout: ColumnLayout,
+  fontFiles?: FontFiles,
+  contentWidth = CONTENT_WIDTH,
+): Promise<Uint8Array> {
+  const files = await filesOrBundled(fontFiles);
+  // Without this pdf-lib writes its Producer, Creator and the dates.
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  const fonts = await DocumentFonts.load(doc, files, facesOfColumn(layout));
+  const painter = new TextPainter(fonts);
+  const column = layout(painter);
+  const height = column.height + 2 * MARGIN;
+  const page = doc.addPage([contentWidth + 2 * MARGIN, height]);
+  const black = rgb(0, 0, 0);
+  for (const mark of column.marks) {
+    if (mark.kind === 'text') {
+      const { text, style, size } = mark;
+      painter.draw(page, text, style, size, MARGIN + mark.x, height - MARGIN - mark.baseline);
+    } else {
+      const y = height - MARGIN - mark.y;
+      page.drawLine({
+        start: { x: MARGIN + mark.x1, y },
+        end: { x: MARGIN + mark.x2, y },
+        thickness: mark.thickness,
+        color: black,
+        ...(mark.dash ? { dashArray: [mark.dash, mark.dash], dashPhase: 0 } : {}),
+      });
+    }
+  }
+  return doc.save();
+}
