@@ -98,7 +98,7 @@ export function SchemeReceiptScreen({
             {t('receipt.lookup')}
           </Text>
           <View style={styles.lookupRow}>
-            <View style={styles.fill} ref={accountField}>
+            <View style={styles.accountField} ref={accountField}>
               <AppTextInput
                 label={t('receipt.accountNumber')}
                 placeholder={t('receipt.accountNumberPlaceholder')}
@@ -294,7 +294,9 @@ const styles = StyleSheet.create({
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   error: { color: semanticColors.error },
   warning: { color: semanticColors.caution, fontFamily: fontFamilies.semiBold },
-  lookupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // On a narrow window the scan button goes under the field, which keeps room for its label.
+  lookupRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  accountField: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   card: { padding: 16, gap: 12 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   details: { gap: 8 },
