@@ -4,7 +4,6 @@
 //   tsx bench/recent_receipts.ts [web build folder]   (built for the back-office at BENCH_BACKOFFICE_PORT)
 import { type Browser, chromium } from '@playwright/test';
 import { rmSync } from 'node:fs';
-import Module from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -18,6 +17,7 @@ import { RECEIPTS } from '../src/test/receipt_samples';
 
 import { type BenchSection } from './section';
 import { atMost, type BenchRow, median } from './table';
+import { requireWithoutDeviceStore } from './without_device_store';
 
 const ENTRIES = 200;
 // The page is left this long after the first card for whatever else it draws on its own.
@@ -29,19 +29,9 @@ const SETTLE_MS = 3000;
  * localStorage under the same keys).
  */
 async function journalEntries(): Promise<Record<string, string>> {
-  // The journal module imports the device store at load and never uses it here: in Node this
-  // file stands in for it.
-  const modules = Module as unknown as {
-    _resolveFilename: (request: string, ...rest: unknown[]) => string;
-  };
-  const resolveFilename = modules._resolveFilename;
-  modules._resolveFilename = function (request, ...rest) {
-    if (request === '@react-native-async-storage/async-storage') return __filename;
-    return resolveFilename.call(this, request, ...rest);
-  };
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { ReceiptJournal } = require('../src/receipts/receipt_journal') as typeof Journal;
-  modules._resolveFilename = resolveFilename;
+  const { ReceiptJournal } = requireWithoutDeviceStore<typeof Journal>(
+    '../src/receipts/receipt_journal',
+  );
   fakePreferences.entries.clear();
   const journal = new ReceiptJournal(fakePreferences);
   const user = DEMO_SEED.users.find((u) => u.username === DEMO_CREDENTIALS.username)!;

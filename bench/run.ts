@@ -14,6 +14,7 @@ import { writeReadmeResults } from './readme_results';
 import { receiptPdfSection } from './receipt_pdf_rows';
 import { recentReceiptsSection } from './recent_receipts';
 import { type BenchContext, type BenchSection, runSection, type SectionResult } from './section';
+import { storedValuesSection } from './stored_values';
 import { formatTable, summary } from './table';
 
 const ROOT = resolve(__dirname, '..');
@@ -26,6 +27,7 @@ const SECTIONS: BenchSection[] = [
   startupBundleSection,
   firstPaintSection,
   recentReceiptsSection,
+  storedValuesSection,
   printNowSection,
   receiptPdfSection,
   backofficeLoadSection,

@@ -12,6 +12,8 @@ import { mr } from '../src/i18n/texts_mr';
 import { ta } from '../src/i18n/texts_ta';
 import { te } from '../src/i18n/texts_te';
 
+import { atRest, focusSettledOn, fontsSettled, pageAtRest } from './settled';
+
 const ACCOUNT = 'KSF/2024/017';
 // An account of the company the demo collector picks first.
 const DEMO_ACCOUNT = DEMO_SEED.companies.find((c) => c.customerName === DEMO_USER.companies[0])!
@@ -21,17 +23,8 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** axe over the page as it stands: no serious or critical violation. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
-  // A notice fading in or out is measured at rest, its colours whole.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid="notice-host"] *')).every((element) => {
-          const opacity = Number(getComputedStyle(element).opacity);
-          return opacity === 0 || opacity === 1;
-        }),
-      ),
-    )
-    .toBe(true);
+  // A notice fading in is measured once its colours are whole.
+  await pageAtRest(page);
   const { violations } = await new AxeBuilder({ page })
     .options({
       runOnly: { type: 'tag', values: TAGS },
@@ -84,8 +77,11 @@ for (const viewport of [
     await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
     await expect(page.getByTestId('receipt-report-table')).toBeVisible();
     await expectAccessible(page, 'report');
+    // The five columns fit the phone: the Amount heading is on screen once the page has slid
+    // in and its faces are in.
+    await atRest(page.getByRole('heading', { name: 'Receipts Report' }));
+    await fontsSettled(page);
     await shot(page, `${size}-report`);
-    // The five columns fit the phone: the Amount heading is on screen.
     const amountHeading = await page.getByRole('columnheader', { name: 'Amount' }).boundingBox();
     expect(amountHeading!.x + amountHeading!.width).toBeLessThanOrEqual(viewport.width);
 
@@ -163,11 +159,19 @@ for (const viewport of [
       }
       return stops;
     };
-    const buttons = Array.from({ length: count }).flatMap(() => ['Print again', 'Share']);
-    expect(await walk('Tab', 2 * count)).toEqual(buttons);
+    // The day's card first: its seven days, then its three actions.
+    const days = page.getByRole('radiogroup', { name: 'Choose the day' }).getByRole('radio');
+    await expect(days).toHaveCount(7);
+    const dayNames = await days.evaluateAll((all) => all.map((d) => d.getAttribute('aria-label')));
+    const card = [...dayNames, 'Print day summary', 'Share', 'Check with the report'];
+    const buttons = [
+      ...card,
+      ...Array.from({ length: count }).flatMap(() => ['Print again', 'Share']),
+    ];
+    expect(await walk('Tab', buttons.length)).toEqual(buttons);
     await page.keyboard.press('Tab');
     expect((await focusState(page)).onBody, 'a stop after the last entry').toBe(true);
-    expect(await walk('Shift+Tab', 2 * count + 1)).toEqual([...buttons.reverse(), 'Back']);
+    expect(await walk('Shift+Tab', buttons.length + 1)).toEqual([...buttons.reverse(), 'Back']);
     // Before the back arrow the browser leaves the page or wraps round to its last stop.
     await page.keyboard.press('Shift+Tab');
     const before = await focusState(page);
@@ -243,30 +247,35 @@ test('at 200 % zoom the road reflows and can be finished', async ({ browser }) =
   await page.goto('/');
   await page.getByLabel('Username').fill(SINGLE_COMPANY_USER.username);
   await page.getByLabel('Password').fill(SINGLE_COMPANY_USER.password);
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByTestId('scheme-receipts-total')).not.toHaveText('₹0.00');
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await shot(page, 'zoom-dashboard');
 
   await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
   await expect(page.getByTestId('receipt-report-table')).toBeVisible();
-  // The page slides in: its title is measured once the slide has brought it wholly in.
-  await expect(page.getByRole('heading', { name: 'Receipts Report' })).toBeInViewport({ ratio: 1 });
+  // The page slides in: it is measured once the slide has brought it to rest.
+  await atRest(page.getByRole('heading', { name: 'Receipts Report' }));
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await page.getByRole('tab', { name: 'Dashboard' }).click();
 
   await page.getByRole('button', { name: 'Collection Receipt' }).click();
   await page.getByLabel('Account Number').fill(ACCOUNT);
   await page.getByRole('button', { name: 'Fetch Account Details' }).click();
-  // At rest: the lookup has handed the focus to the card.
+  // At rest: the lookup has handed the focus to the card, and the field labels have floated up.
   await expect(page.getByRole('heading', { name: 'Member & Scheme Information' })).toBeFocused();
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await shot(page, 'zoom-collection');
 
   await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
   const dialog = page.getByRole('dialog', { name: 'Print Receipt' });
   await expect(dialog).toBeVisible();
+  await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await shot(page, 'zoom-print-dialog');
   for (const name of ['Later', 'Print Now']) {
@@ -310,18 +319,22 @@ async function walkToPrintDialog(
   await page.goto('/');
   await page.getByLabel('Username').fill(SINGLE_COMPANY_USER.username);
   await page.getByLabel('Password').fill(SINGLE_COMPANY_USER.password);
+  await pageAtRest(page);
   await look('sign-in');
   await page.getByRole('button', { name: 'Sign In' }).click();
   await expect(page.getByTestId('scheme-receipts-total')).not.toHaveText('₹0.00');
+  await pageAtRest(page);
   await look('dashboard');
   await page.getByRole('button', { name: 'Collection Receipt' }).click();
   await page.getByLabel('Account Number').fill(ACCOUNT);
   await page.getByRole('button', { name: 'Fetch Account Details' }).click();
   await expect(page.getByText('Member & Scheme Information')).toBeVisible();
+  await pageAtRest(page);
   await look('collection');
   await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
   const dialog = page.getByRole('dialog', { name: 'Print Receipt' });
   await expect(dialog).toBeVisible();
+  await pageAtRest(page);
   await look('print dialog');
   return dialog;
 }
@@ -418,7 +431,7 @@ for (const fontSize of [16, 32]) {
     await page.getByRole('button', { name: 'Sign In' }).click();
     await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
     await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
-    // The widths are those of the face the table is drawn in.
+    // The widths are those of the face the table is drawn in, on the page at rest.
     await expect
       .poll(() =>
         page.evaluate(() =>
@@ -428,7 +441,9 @@ for (const fontSize of [16, 32]) {
         ),
       )
       .toBe(true);
-    await expect.poll(() => brokenWords(page)).toEqual([]);
+    await atRest(page.getByRole('heading', { name: 'Receipts Report' }));
+    await pageAtRest(page);
+    expect(await brokenWords(page)).toEqual([]);
     // Names wrap at their spaces rather than the table growing sideways when that is enough.
     if (fontSize === 16) {
       const amount = (await page.getByRole('columnheader', { name: 'Amount' }).boundingBox())!;
@@ -542,7 +557,9 @@ test('the road by keyboard alone: sign-in to a printed receipt and logout', asyn
   await expect(dialog).toBeHidden();
   await expect(page.getByLabel('Account Number')).toHaveValue('');
   await expect(page.getByTestId('receipt-print-frame')).toBeAttached();
-  // The cleared form is ready for the next customer, not the print frame or the page.
+  // The form is cleared once the print call is over; the focus goes on to the next account,
+  // not the print frame or the page.
+  await focusSettledOn(page.getByLabel('Account Number'));
   await expect(page.getByLabel('Account Number')).toBeFocused();
 
   await tabTo(page, 'Back', 'Shift+Tab');
@@ -769,8 +786,8 @@ for (const { width, fontSize, text } of [
       await devtools.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: 13 } });
       await page.goto('/');
       const look = async (where: string, frame = page.locator('body'), vertical = false) => {
-        // Measured in the face the script is drawn in.
-        await page.evaluate(() => document.fonts.ready);
+        // In the face the script is drawn in, the labels floated up, the dialog grown in.
+        await pageAtRest(page);
         expect.soft(await clippedTexts(page), `${where}: cut texts`).toEqual([]);
         expect.soft(await buttonsNotWhole(frame, vertical), `${where}: buttons`).toEqual([]);
         expect
@@ -838,7 +855,8 @@ test('at 320 px the report shows that it scrolls sideways, and a sideways drag o
   await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
   await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
   const reports = page.getByRole('tab', { name: 'Reports (Swipe)' });
-  await expect(page.getByRole('heading', { name: 'Receipts Report' })).toBeInViewport({ ratio: 1 });
+  await atRest(page.getByRole('heading', { name: 'Receipts Report' }));
+  await pageAtRest(page);
   const scroller = page.getByTestId('receipt-report-scroll-sideways');
   await expect.poll(() => scroller.evaluate((e) => e.scrollWidth > e.clientWidth + 1)).toBe(true);
   const more = page.getByTestId('report-more-right');

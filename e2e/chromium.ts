@@ -17,4 +17,9 @@ export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',
+  // Headless Chromium has no print preview: its print manager ends the renderer of a page
+  // whose PDF viewer asks for one (the viewer does, for print() once it has loaded), which
+  // kills the tab mid-test. Without preview the print asks for the system dialog, which
+  // headless declines quietly. A browser with a window shows its preview.
+  '--disable-print-preview',
 ];

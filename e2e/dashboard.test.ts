@@ -48,6 +48,15 @@ async function saveReceipt(company: number, amount: number): Promise<void> {
   expect(response.status).toBe(201);
 }
 
+/** The page's own requests for the company's totals, from now on. */
+function totalsFetches(page: Page, company: number): string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes(`/Finance/DashboardTotals/${company}`)) seen.push(request.url());
+  });
+  return seen;
+}
+
 async function swipe(page: Page, direction: 'left' | 'right') {
   const pager = page.getByTestId('dashboard-pager');
   const box = (await pager.boundingBox())!;
@@ -135,14 +144,13 @@ for (const kind of ['mouse', 'touch'] as const) {
 
     test('a pull from the top of the dashboard fetches the totals again', async ({ page }) => {
       const { company } = await signInToHome(page);
+      const fetches = totalsFetches(page, company);
       const shown = page.getByTestId('scheme-receipts-total');
       const before = (await shown.textContent())!;
       await saveReceipt(company, 1234.5);
       const totals = (await api(`/Finance/DashboardTotals/${company}`)) as Record<string, number>;
       const after = formatRupees(totals.SchemeReceiptsTotal!);
       expect(after).not.toBe(before);
-      // Nothing refetches on its own.
-      await page.waitForTimeout(500);
       await expect(shown).toHaveText(before);
 
       const box = (await page.getByTestId('dashboard-home').boundingBox())!;
@@ -156,6 +164,8 @@ for (const kind of ['mouse', 'touch'] as const) {
 
       await expect(shown).toHaveText(after);
       await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+      // Nothing refetched on its own: the pull's is the one fetch since the totals were shown.
+      expect(fetches).toHaveLength(1);
       // The pull opened nothing it started on and left the page where it was.
       await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
         'aria-selected',
@@ -197,20 +207,22 @@ for (const kind of ['mouse', 'touch'] as const) {
 
 test('a short pull lets go without fetching', async ({ page }) => {
   const { company } = await signInToHome(page);
-  const totalsRequests: string[] = [];
-  page.on('request', (request) => {
-    if (request.url().includes(`/Finance/DashboardTotals/${company}`)) {
-      totalsRequests.push(request.url());
-    }
-  });
+  const fetches = totalsFetches(page, company);
   const box = (await page.getByTestId('dashboard-home').boundingBox())!;
+  const x = box.x + box.width / 2;
   const finger = await pointer(page, 'mouse');
-  await finger.down(box.x + box.width / 2, box.y + 200);
-  await finger.move(box.x + box.width / 2, box.y + 260);
+  await finger.down(x, box.y + 200);
+  await finger.move(x, box.y + 260);
   await finger.up();
-  await page.waitForTimeout(500);
-  expect(totalsRequests).toEqual([]);
   await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+  // A full pull after it fetches once: the short one before it fetched nothing.
+  await finger.down(x, box.y + 200);
+  for (let step = 1; step <= 12; step += 1) await finger.move(x, box.y + 200 + step * 20);
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeVisible();
+  await finger.up();
+  await expect.poll(() => fetches.length).toBe(1);
+  await expect(page.getByTestId('pull-refresh-indicator')).toBeHidden();
+  expect(fetches).toHaveLength(1);
 });
 
 test('the cards draw their own light shadow', async ({ page }) => {

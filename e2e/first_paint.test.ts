@@ -13,8 +13,9 @@ test('the login screen paints while every font download is still held back', asy
   });
 
   await page.goto('/');
-  // Well inside the font observer's own 12 s time-out, after which a held font counts as failed.
-  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible({ timeout: 5_000 });
+  // Drawn while they are held. (An app that waited for its faces would declare them without
+  // "swap", which the check below catches, so the font observer's own time-out cannot hide it.)
+  await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   // Asked for once the first frame is up.
   await expect.poll(() => heldFonts.some((path) => path.includes('Inter_'))).toBe(true);
   // The faces swap in: text is drawn in the stand-in face, never hidden until they arrive.
@@ -37,10 +38,22 @@ test('the login screen paints while every font download is still held back', asy
 test('the frame that first shows the login screen waits for no font and no later chunk', async ({
   page,
 }) => {
+  // Held until the login screen is drawn: if that frame needed any of them it would never come.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const asked: string[] = [];
+  await page.route(/(\.(ttf|otf|woff2?)|home_stack[^/]*\.js)(\?|$)/, async (route) => {
+    asked.push(new URL(route.request().url()).pathname);
+    await held;
+    await route.continue();
+  });
   await page.addInitScript({ content: textWatcher('Sign In') });
   await page.goto('/');
   await page.waitForFunction('window.__textVisibleAt !== undefined');
-  // The fonts and the home chunk are fetched after that frame: both are asked for, later.
+  // Both are asked for once that frame is up.
+  await expect.poll(() => asked.some((path) => path.includes('Inter_'))).toBe(true);
+  await expect.poll(() => asked.some((path) => path.includes('home_stack'))).toBe(true);
+  release();
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -48,13 +61,7 @@ test('the frame that first shows the login screen waits for no font and no later
       ),
     )
     .toBe(true);
-  const { paintedAt, requests } = await page.evaluate(() => ({
-    paintedAt: (window as unknown as { __textVisibleAt: number }).__textVisibleAt,
-    requests: performance
-      .getEntriesByType('resource')
-      .map((entry) => ({ name: new URL(entry.name).pathname, startTime: entry.startTime })),
-  }));
-  const deferred = requests.filter(({ name }) => /Inter_|home_stack/.test(name));
-  expect(deferred.filter(({ name }) => name.includes('Inter_')).length).toBeGreaterThan(0);
-  expect(deferred.filter(({ startTime }) => startTime < paintedAt)).toEqual([]);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px Inter_400Regular')))
+    .toBe(true);
 });

@@ -11,6 +11,8 @@ import { mr } from '../src/i18n/texts_mr';
 import { ta } from '../src/i18n/texts_ta';
 import { te } from '../src/i18n/texts_te';
 
+import { pageAtRest } from './settled';
+
 const CATALOGUES: Record<string, Catalogue> = { hi, mr, ta, te, kn, ml, bn };
 
 const ACCOUNT = 'KSF/2024/017';
@@ -61,8 +63,9 @@ function inspect(patterns: string[]): Findings {
 }
 
 async function check(page: Page, code: string, screen: string) {
-  // The chosen script's face has arrived before anything is measured.
-  await page.evaluate(() => document.fonts.ready);
+  // The chosen script's face has arrived and nothing slides any more before anything is
+  // measured.
+  await pageAtRest(page);
   await page.screenshot({ path: `test-results/languages/${code}-${screen}.png`, fullPage: true });
   const found = await page.evaluate(inspect, ENGLISH_PATTERNS);
   expect(found.english, `English left on the ${screen} screen`).toEqual([]);

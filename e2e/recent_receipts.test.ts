@@ -4,24 +4,12 @@ import { readFileSync } from 'node:fs';
 import { readPdf } from '../src/test/pdf_tools';
 
 import { signInToHome } from './home';
+import { keepPrintedPdfs, printedPdf } from './printed_pdf';
 
-interface PrintedBlobs {
-  __printedBlobs: Map<string, Blob>;
-}
-
-// As in the "Print Now" test: the page may fetch no blob: URL, so the blob behind the print
-// frame is kept as it is made. And this browser, like desktop Chromium on Linux, cannot
-// share files, whatever the build it runs on offers.
-async function keepPrintedBlobsAndShareNoFiles(page: Page) {
+// This browser, like desktop Chromium on Linux, cannot share files, whatever the build it runs
+// on offers.
+async function shareNoFiles(page: Page) {
   await page.addInitScript(() => {
-    const blobs = new Map<string, Blob>();
-    (window as unknown as PrintedBlobs).__printedBlobs = blobs;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const url = create(object);
-      if (object instanceof Blob) blobs.set(url, object);
-      return url;
-    };
     Object.defineProperty(Navigator.prototype, 'canShare', {
       configurable: true,
       value: () => false,
@@ -29,22 +17,11 @@ async function keepPrintedBlobsAndShareNoFiles(page: Page) {
   });
 }
 
-async function printedFrame(page: Page, documentName: string) {
-  const frame = page.locator(
-    `[data-testid="receipt-print-frame"][data-document-name="${documentName}"]`,
-  );
-  await expect(frame).toHaveCount(1);
-  const bytes = await frame.evaluate(async (element: HTMLIFrameElement) => {
-    const blob = (window as unknown as PrintedBlobs).__printedBlobs.get(element.src)!;
-    return Array.from(new Uint8Array(await blob.arrayBuffer()));
-  });
-  return new Uint8Array(bytes);
-}
-
 test('a receipt saved with "Later" is printed again as a duplicate and shared as a download', async ({
   page,
 }) => {
-  await keepPrintedBlobsAndShareNoFiles(page);
+  await keepPrintedPdfs(page);
+  await shareNoFiles(page);
   await signInToHome(page);
   const remarks = `reprint ${Date.now()}`;
   await page.getByRole('button', { name: 'Collection Receipt' }).click();
@@ -67,7 +44,7 @@ test('a receipt saved with "Later" is printed again as a duplicate and shared as
   await expect(entry).toContainText('₹1,000.00');
 
   await entry.getByRole('button', { name: 'Print again' }).click();
-  const printed = await readPdf(await printedFrame(page, `Receipt_${receiptNo}_copy`));
+  const printed = await readPdf(await printedPdf(page, `Receipt_${receiptNo}_copy`));
   expect(printed.lines).toContain('DUPLICATE COPY');
   expect(printed.lines).toContain(`Receipt No:  ${receiptNo}`);
   expect(printed.lines).toContain(`Remarks:  ${remarks}`);
@@ -85,4 +62,61 @@ test('a receipt saved with "Later" is printed again as a duplicate and shared as
 
   await page.goBack();
   await expect(page.getByText('Collection Receipt Entry')).toBeVisible();
+});
+
+test('twenty prints and reprints in a row leave the page alive with one print frame and one PDF', async ({
+  page,
+}) => {
+  // Each blob URL made and freed, to find any the printer leaves behind.
+  await page.addInitScript(() => {
+    const live = new Set<string>();
+    (window as unknown as { __liveBlobUrls: Set<string> }).__liveBlobUrls = live;
+    const create = URL.createObjectURL.bind(URL);
+    const revoke = URL.revokeObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = create(object);
+      live.add(url);
+      return url;
+    };
+    URL.revokeObjectURL = (url: string) => {
+      live.delete(url);
+      revoke(url);
+    };
+  });
+  let crashed = false;
+  page.on('crash', () => (crashed = true));
+  await signInToHome(page);
+  await page.getByRole('button', { name: 'Collection Receipt' }).click();
+  const printFrame = (name: string) =>
+    page.locator(`[data-testid="receipt-print-frame"][data-document-name="${name}"]`);
+  const numberLine = page.getByText(/^Receipt No: \d+$/);
+  for (let i = 0; i < 10; i += 1) {
+    await page.getByLabel('Account Number').fill('RD-3305');
+    await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+    await expect(page.getByLabel('Receipt Amount (₹)')).toHaveValue('1000.00');
+    await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
+    await expect(numberLine).toBeVisible();
+    const receiptNo = (await numberLine.textContent())!.replace('Receipt No: ', '');
+    await page.getByRole('button', { name: 'Print Now' }).click();
+    await expect(printFrame(`Receipt_${receiptNo}`)).toHaveCount(1);
+    await expect(page.getByLabel('Account Number')).toHaveValue('');
+  }
+  await page.getByRole('button', { name: 'Recent receipts' }).click();
+  for (let i = 0; i < 10; i += 1) {
+    const entry = page.getByTestId(`recent-receipt-${i}`);
+    const receiptNo = (await entry.getByText(/^Receipt No: \d+$/).textContent())!.replace(
+      'Receipt No: ',
+      '',
+    );
+    await entry.getByRole('button', { name: 'Print again' }).click();
+    await expect(printFrame(`Receipt_${receiptNo}_copy`)).toHaveCount(1);
+    await expect(entry.getByRole('button', { name: 'Print again' })).toBeEnabled();
+  }
+  await expect(page.getByTestId('recent-receipt-0')).toBeVisible();
+  expect(crashed).toBe(false);
+  await expect(page.getByTestId('receipt-print-frame')).toHaveCount(1);
+  const live = await page.evaluate(() =>
+    Array.from((window as unknown as { __liveBlobUrls: Set<string> }).__liveBlobUrls),
+  );
+  expect(live).toEqual([await page.getByTestId('receipt-print-frame').getAttribute('src')]);
 });

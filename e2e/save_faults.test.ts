@@ -1,22 +1,9 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { formatRupees } from '../src/lib/money_format';
 
-import { BACKOFFICE_DB } from './env';
 import { signInToHome } from './home';
-
-function storedWithRemarks(remarks: string): number {
-  const db = new Database(BACKOFFICE_DB!, { readonly: true, fileMustExist: true });
-  try {
-    const row = db
-      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM vouchers WHERE remarks = ?')
-      .get(remarks);
-    return row?.n ?? 0;
-  } finally {
-    db.close();
-  }
-}
+import { storedWithRemarks } from './stored_vouchers';
 
 const CORS = { 'access-control-allow-origin': '*' };
 const WARNING = 'This receipt may already be saved. Check before saving again.';

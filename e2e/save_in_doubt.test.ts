@@ -1,26 +1,13 @@
 import { expect, test } from '@playwright/test';
-import Database from 'better-sqlite3';
 
 import { type FaultProxy } from '../server/testing/fault_proxy';
 
-import { BACKOFFICE_DB } from './env';
 import { routeThroughFaultProxy } from './fault_proxy_route';
 import { signInToHome } from './home';
+import { storedWithRemarks } from './stored_vouchers';
 
 const WARNING = 'This receipt may already be saved. Check before saving again.';
 const SAVE = '/api/Finance/SaveVoucher';
-
-function storedWithRemarks(remarks: string): number {
-  const db = new Database(BACKOFFICE_DB!, { readonly: true, fileMustExist: true });
-  try {
-    const row = db
-      .prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM vouchers WHERE remarks = ?')
-      .get(remarks);
-    return row?.n ?? 0;
-  } finally {
-    db.close();
-  }
-}
 
 let proxy: FaultProxy;
 test.beforeEach(async ({ page }) => {

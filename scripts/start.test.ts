@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { Agent, get } from 'node:http';
+import { type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -57,11 +58,13 @@ async function stop(run: ReturnType<typeof start>): Promise<void> {
   expect(await run.exited).toBe(0);
 }
 
-function status(url: string, agent: Agent): Promise<number> {
+function answer(url: string, agent: Agent): Promise<{ status: number; socket: Socket }> {
   return new Promise((resolve, reject) => {
     get(url, { agent }, (response) => {
+      // A kept-alive socket goes back to its agent at the end of the answer.
+      const socket = response.socket;
       response.resume();
-      response.on('end', () => resolve(response.statusCode ?? 0));
+      response.on('end', () => resolve({ status: response.statusCode ?? 0, socket }));
     }).on('error', reject);
   });
 }
@@ -70,13 +73,17 @@ test('both servers of npm start take the connection limits from the environment'
   const run = start({ BACKOFFICE_MAX_CONNECTIONS_PER_ADDRESS: '1' });
   const { web, api } = await run.ready;
   for (const url of [`${web}/`, `${api}/Accounts/BookList/101`]) {
-    // One connection kept open is this address's whole allowance; a second is closed unanswered.
+    // One connection is this address's whole allowance: a second takes the place of the first,
+    // kept open and idle.
     const held = new Agent({ keepAlive: true, maxSockets: 1 });
     const second = new Agent();
     try {
-      expect(await status(url, held)).toBe(200);
-      await expect(status(url, second)).rejects.toThrow();
-      expect(await status(url, held)).toBe(200);
+      const first = await answer(url, held);
+      expect(first.status).toBe(200);
+      const closed = new Promise((resolve) => first.socket.once('close', resolve));
+      expect((await answer(url, second)).status).toBe(200);
+      await closed;
+      expect((await answer(url, held)).status).toBe(200);
     } finally {
       held.destroy();
       second.destroy();

@@ -11,7 +11,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants as zlib, gzip } from 'node:zlib';
 
-import { capConnectionsPerAddress } from '../server/connection_caps';
+import { capConnections } from '../server/connection_caps';
 import { type ConnectionLimits, DEFAULT_LIMITS } from '../server/limits';
 
 const TYPES: Record<string, string> = {
@@ -248,8 +248,7 @@ export function serveWebBuild(
   );
   server.keepAliveTimeout = limits.keepAliveTimeoutMs;
   server.setTimeout(limits.idleTimeoutMs, (socket) => socket.destroy());
-  server.maxConnections = limits.maxConnections;
-  capConnectionsPerAddress(server, limits.maxConnectionsPerAddress);
+  capConnections(server, limits);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => resolve(server));

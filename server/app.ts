@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { installAccessLog } from './access_log';
-import { capConnectionsPerAddress } from './connection_caps';
+import { capConnections } from './connection_caps';
 import { installCors } from './cors';
 import { isEmpty, openDatabase } from './db';
 import { answerFrameworkError, installErrorAnswers } from './http_errors';
@@ -60,8 +60,7 @@ export async function createBackoffice(options: BackofficeOptions): Promise<Fast
       options.accessLog?.(`${request.method} (bad path) ${reply.statusCode}`);
     },
   });
-  app.server.maxConnections = connections.maxConnections;
-  capConnectionsPerAddress(app.server, connections.maxConnectionsPerAddress);
+  capConnections(app.server, connections);
   app.addHook('onClose', (_instance, done) => {
     db.close();
     done();

@@ -25,6 +25,11 @@ export class FailureBudget {
     return window && window.used >= this.max ? window.endsAt - this.now() : 0;
   }
 
+  /** Failures counted for this key in its running window (slots taken and not given back). */
+  used(key: string): number {
+    return this.current(key)?.used ?? 0;
+  }
+
   take(key: string): FailureWindow {
     let window = this.current(key);
     if (!window) {

@@ -15,7 +15,7 @@ export interface ConnectionLimits {
   keepAliveTimeoutMs: number;
   /** A request must arrive complete, headers and body, within this long. */
   requestTimeoutMs: number;
-  /** Connections beyond this many are closed as they arrive. */
+  /** Connections held at once; past it a new one takes the place of the longest-idle. */
   maxConnections: number;
   /** The same, for the connections of one client address. */
   maxConnectionsPerAddress: number;

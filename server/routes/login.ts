@@ -3,6 +3,7 @@ import { type FastifyPluginAsync } from 'fastify';
 import { FailureBudget } from '../failure_budget';
 import { sendError } from '../http_errors';
 import { type SignInLimits } from '../limits';
+import { PasswordChecks } from '../password_checks';
 import { verifyPassword } from '../passwords';
 import { parsePathInteger } from '../path_params';
 import { type Store } from '../store';
@@ -13,6 +14,8 @@ export const loginRoutes: FastifyPluginAsync<{ store: Store; signIn: SignInLimit
 ) => {
   const byAddress = new FailureBudget(signIn.perAddress, signIn.windowMs);
   const byUser = new FailureBudget(signIn.perUser, signIn.windowMs);
+  // As many at once as Node's thread pool runs scrypt (4 threads by default); two per address.
+  const checks = new PasswordChecks(4, 2, (address) => byAddress.used(address));
 
   // A wrong user name and a wrong password get the same empty answer.
   app.get<{ Params: { username: string; password: string } }>(
@@ -30,7 +33,9 @@ export const loginRoutes: FastifyPluginAsync<{ store: Store; signIn: SignInLimit
       // only failures count, and parallel guesses cannot slip past.
       const taken = [byAddress.take(request.ip), byUser.take(username)] as const;
       const user = store.user(username);
-      const valid = await verifyPassword(password, user?.passwordHash);
+      const valid = await checks.run(request.ip, () =>
+        verifyPassword(password, user?.passwordHash),
+      );
       if (!user || !valid) return [];
       byAddress.giveBack(request.ip, taken[0]);
       byUser.giveBack(username, taken[1]);

@@ -1,3 +1,11 @@
+import 'regenerator-runtime/runtime';
+
+import fontkit from '@pdf-lib/fontkit';
+import { readFileSync } from 'fs';
+
+import { fontFilePath } from '../platform/fakes/font_files';
+import { type NotoFamily } from '../platform/font_files/types';
+
 import { CATALOGUE_LOADERS } from './catalogue_loaders';
 import { applyLanguage, tr } from './i18n';
 import { LANGUAGES, languageOfPhone } from './languages';
@@ -16,6 +24,27 @@ const SCRIPTS: Record<keyof typeof CATALOGUE_LOADERS, RegExp> = {
   bn: /\p{Script=Bengali}/u,
 };
 const PLACEHOLDER = /\{\{\s*([^}]+?)\s*\}\}/g;
+// The face each language is drawn in; each also carries the Latin letters of English.
+const FAMILIES: Record<keyof typeof CATALOGUE_LOADERS, NotoFamily> = {
+  hi: 'NotoSansDevanagari',
+  mr: 'NotoSansDevanagari',
+  ta: 'NotoSansTamil',
+  te: 'NotoSansTelugu',
+  kn: 'NotoSansKannada',
+  ml: 'NotoSansMalayalam',
+  bn: 'NotoSansBengali',
+};
+// Buttons on one line with a text they belong to: a wide label squeezes that text into a
+// narrow column ("Retry" beside the book list's failure).
+const BUTTONS_BESIDE_TEXT: TextKey[] = ['receipt.retry'];
+const WIDEST_BESIDE_TEXT = 1.8;
+
+/** The shaped width of a text in the language's face, in ems. */
+function widthIn(family: NotoFamily, text: string): number {
+  const font = fontkit.create(readFileSync(fontFilePath(`${family}_400Regular`)));
+  const advance = font.layout(text).positions.reduce((sum, glyph) => sum + glyph.xAdvance, 0);
+  return advance / font.unitsPerEm;
+}
 
 const placeholdersOf = (text: string) => [...text.matchAll(PLACEHOLDER)].map((m) => m[1]).sort();
 const englishKeys = Object.keys(en).sort();
@@ -48,6 +77,15 @@ describe.each(Object.entries(CATALOGUE_LOADERS))('the %s catalogue', (code, load
     expect(latinLeft).toEqual([]);
     expect(englishKeys.filter((key) => (texts[key] ?? '').trim() === '')).toEqual([]);
     expect(englishKeys.filter((key) => texts[key] === en[key as TextKey])).toEqual([]);
+  });
+
+  test(`labels buttons beside a text no wider than ${WIDEST_BESIDE_TEXT}× the English`, () => {
+    const family = FAMILIES[code as keyof typeof FAMILIES];
+    const tooWide = BUTTONS_BESIDE_TEXT.map((key) => {
+      const ratio = widthIn(family, texts[key] ?? '') / widthIn(family, en[key]);
+      return { key, ratio: Math.round(ratio * 100) / 100 };
+    }).filter(({ ratio }) => ratio > WIDEST_BESIDE_TEXT);
+    expect(tooWide).toEqual([]);
   });
 
   test('is written in its own script with Western digits', () => {

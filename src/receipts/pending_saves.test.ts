@@ -1,5 +1,4 @@
-import { fakePreferences } from '../platform/fakes/preferences';
-import type { Preferences } from '../platform/preferences/types';
+import { failingWrites, fakePreferences } from '../platform/fakes/preferences';
 import { STORED_KEYS } from '../session/stored_keys';
 
 import { PENDING_SAVE_VERSION, PendingSaves, type SentSave } from './pending_saves';
@@ -138,15 +137,7 @@ describe('a store that fails or is damaged', () => {
   test('a write that fails leaves the earlier records as they were', async () => {
     const saves = store();
     await saves.beforeSending(RAVI, sent({ amount: 1 }));
-    const diskFull = () => Promise.reject(new Error('disk full'));
-    const failingWrites: Preferences = {
-      getString: (key) => fakePreferences.getString(key),
-      getInteger: (key) => fakePreferences.getInteger(key),
-      setString: diskFull,
-      setInteger: diskFull,
-      remove: diskFull,
-    };
-    await new PendingSaves(failingWrites, () => now).beforeSending(RAVI, sent({ amount: 2 }));
+    await new PendingSaves(failingWrites(), () => now).beforeSending(RAVI, sent({ amount: 2 }));
     expect((await store().inDoubtFor(RAVI)).map((s) => s.amount)).toEqual([1]);
   });
 

@@ -7,6 +7,7 @@ import { STORED_KEYS, type StoreOwner } from '../session/stored_keys';
 
 import { sameAccountNumber } from './account_number';
 import { OWNER_VALUE_BYTES, OwnerRecords, type RecordForm } from './owner_records';
+import { isAmount, isObject, ownedBy, storedTexts, storedTime } from './stored_fields';
 
 /** The form of one stored record; a record of any other version is dropped. */
 export const PENDING_SAVE_VERSION = 1;
@@ -48,32 +49,16 @@ const TEXT_FIELDS = [
   'schemeName',
 ] as const;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 const FORM: RecordForm<PendingSave> = {
   keyOf: (owner) => STORED_KEYS.pendingSaves.keyOf(owner),
   read(record, owner) {
     if (!isObject(record) || record.version !== PENDING_SAVE_VERSION) return undefined;
-    if (record.user !== owner.user || record.company !== owner.company.toString()) return undefined;
-    const { amount, submittedAt, inDoubt } = record;
-    if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
-    if (typeof submittedAt !== 'number' || !Number.isFinite(new Date(submittedAt).getTime())) {
-      return undefined;
-    }
-    if (typeof inDoubt !== 'boolean') return undefined;
-    const texts: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = {};
-    for (const field of TEXT_FIELDS) {
-      const text = record[field];
-      if (typeof text !== 'string') return undefined;
-      texts[field] = text;
-    }
-    return {
-      ...(texts as Record<(typeof TEXT_FIELDS)[number], string>),
-      amount,
-      submittedAt: new Date(submittedAt),
-      inDoubt,
-    };
+    if (!ownedBy(record, owner) || !isAmount(record.amount)) return undefined;
+    const { amount, inDoubt } = record;
+    const submittedAt = storedTime(record.submittedAt);
+    const texts = storedTexts(record, TEXT_FIELDS);
+    if (typeof inDoubt !== 'boolean' || !submittedAt || !texts) return undefined;
+    return { ...texts, amount, submittedAt, inDoubt };
   },
   // Only these values are written, whatever else the object carries.
   write: (save, owner) => ({

@@ -1,4 +1,4 @@
-import { fakePreferences } from '../platform/fakes/preferences';
+import { failingWrites, fakePreferences } from '../platform/fakes/preferences';
 import type { Preferences } from '../platform/preferences/types';
 import { sampleReceipt } from '../test/pdf_tools';
 
@@ -155,15 +155,7 @@ describe('a damaged store', () => {
 
 describe('a failing store is silent', () => {
   test('a write that fails resolves, and the receipt is simply not in the journal', async () => {
-    const diskFull = () => Promise.reject(new Error('disk full'));
-    const failingWrites: Preferences = {
-      getString: (key) => fakePreferences.getString(key),
-      getInteger: (key) => fakePreferences.getInteger(key),
-      setString: diskFull,
-      setInteger: diskFull,
-      remove: diskFull,
-    };
-    const j = new ReceiptJournal(failingWrites, () => now);
+    const j = new ReceiptJournal(failingWrites(), () => now);
     await expect(j.record(RAVI, sampleReceipt())).resolves.toBeUndefined();
     expect(await numbers(RAVI, j)).toEqual([]);
   });

@@ -4,6 +4,7 @@ import { type ReceiptData } from '../print/receipt_data';
 import { STORED_KEYS, type StoreOwner } from '../session/stored_keys';
 
 import { OWNER_VALUE_BYTES, OwnerRecords, parsedList, type RecordForm } from './owner_records';
+import { isAmount, isObject, ownedBy, storedTexts, storedTime } from './stored_fields';
 
 /** The plain preference that held every owner's journal before each had a key of its own. */
 export const SINGLE_KEY_JOURNAL = STORED_KEYS.singleKeyJournal.key;
@@ -31,27 +32,11 @@ const TEXT_FIELDS = [
   'schemeName',
 ] as const;
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 function receiptOf(value: unknown): ReceiptData | undefined {
-  if (!isObject(value)) return undefined;
-  const { amount, dateTime } = value;
-  if (typeof amount !== 'number' || !Number.isFinite(amount)) return undefined;
-  if (typeof dateTime !== 'number' || !Number.isFinite(new Date(dateTime).getTime())) {
-    return undefined;
-  }
-  const texts: Partial<Record<(typeof TEXT_FIELDS)[number], string>> = {};
-  for (const field of TEXT_FIELDS) {
-    const text = value[field];
-    if (typeof text !== 'string') return undefined;
-    texts[field] = text;
-  }
-  return {
-    ...(texts as Record<(typeof TEXT_FIELDS)[number], string>),
-    amount,
-    dateTime: new Date(dateTime),
-  };
+  if (!isObject(value) || !isAmount(value.amount)) return undefined;
+  const dateTime = storedTime(value.dateTime);
+  const texts = storedTexts(value, TEXT_FIELDS);
+  return dateTime && texts && { ...texts, amount: value.amount, dateTime };
 }
 
 interface JournalEntry {
@@ -65,10 +50,9 @@ const FORM: RecordForm<JournalEntry> = {
   // A record that does not read back exactly is left out; the others stay.
   read(value, owner) {
     if (!isObject(value) || value.version !== RECEIPT_JOURNAL_VERSION) return undefined;
-    // Decimal digits: a 64-bit company number does not fit a JSON number.
-    if (value.user !== owner.user || value.company !== owner.company.toString()) return undefined;
+    if (!ownedBy(value, owner)) return undefined;
     const { savedAt } = value;
-    if (typeof savedAt !== 'number' || !Number.isFinite(savedAt)) return undefined;
+    if (!isAmount(savedAt)) return undefined;
     const receipt = receiptOf(value.receipt);
     return receipt && { savedAt, receipt };
   },

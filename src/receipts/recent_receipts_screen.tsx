@@ -12,6 +12,7 @@ import { useNotices } from '../ui/notices';
 import { shadowStyle } from '../ui/shadow';
 import { BRAND, fontFamilies, looks, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
+import { DaySummaryCardView } from './day_summary_card';
 import { recentReceiptLines, _RecentReceiptsScreenState } from './recent_receipts_screen_state';
 
 // The journal holds up to 200 receipts: the list draws a screenful first and the rest as it
@@ -39,10 +40,13 @@ export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
         <FlatList
           data={state._receipts}
           keyExtractor={(receipt, index) => `${index}-${receipt.receiptNumber}`}
-          contentContainerStyle={state._receipts.length > 0 ? styles.list : styles.emptyList}
+          contentContainerStyle={
+            state._receipts.length > 0 ? styles.list : [styles.list, styles.emptyList]
+          }
           initialNumToRender={FIRST_ENTRIES}
           maxToRenderPerBatch={ENTRIES_PER_BATCH}
           windowSize={SCREENS_KEPT}
+          ListHeaderComponent={<DaySummaryCardView card={state._daySummary} />}
           ListEmptyComponent={
             <View style={styles.centre}>
               <Icon source="receipt" size={64} color={semanticColors.dimText} />
@@ -56,6 +60,7 @@ export function RecentReceiptsScreen({ onClose }: { onClose: () => void }) {
               index={index}
               printing={state._printing.has(item)}
               sharing={state._sharing.has(item)}
+              inReport={state._daySummary._inReport(item)}
             />
           )}
         />
@@ -70,6 +75,8 @@ interface EntryProps {
   index: number;
   printing: boolean;
   sharing: boolean;
+  /** Once the day's check with the report has run: whether the report holds this receipt. */
+  inReport: boolean | undefined;
 }
 
 // Drawn again only when its own receipt or busy state changes, not when another entry's does.
@@ -79,6 +86,7 @@ const RecentReceiptEntry = memo(function RecentReceiptEntry({
   index,
   printing,
   sharing,
+  inReport,
 }: EntryProps) {
   const t = useTexts();
   const lines = recentReceiptLines(receipt);
@@ -104,6 +112,11 @@ const RecentReceiptEntry = memo(function RecentReceiptEntry({
       <Text variant="bodyMedium" style={styles.grey}>
         {lines.dateTime}
       </Text>
+      {inReport !== undefined && (
+        <Text variant="bodyMedium" style={inReport ? styles.found : styles.missing}>
+          {t(inReport ? 'day.inReport' : 'day.notInReport')}
+        </Text>
+      )}
       <View style={styles.actions}>
         <AppButton
           icon="printer"
@@ -144,6 +157,8 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamilies.bold, color: semanticColors.heading },
   amount: { color: semanticColors.success },
   grey: { color: semanticColors.dimText },
+  found: { color: semanticColors.success, fontFamily: fontFamilies.semiBold },
+  missing: { color: semanticColors.caution, fontFamily: fontFamilies.semiBold },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 12 },
   action: { flexGrow: 1 },
 });

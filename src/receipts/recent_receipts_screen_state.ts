@@ -8,8 +8,14 @@ import { ReceiptSharer } from '../print/receipt_sharer';
 import type { AppState } from '../session/app_state';
 import { type ShowNotice } from '../ui/notices';
 
+import { type UnconfirmedSave } from './day_summary';
+import { DaySummaryCard } from './day_summary_card_state';
 import { journalOwnerOf } from './journal_owner';
-import { type ReceiptJournal, receiptJournal } from './receipt_journal';
+import { inDoubtFor } from './pending_saves';
+import { type JournalOwner, type ReceiptJournal, receiptJournal } from './receipt_journal';
+
+/** The owner's saves whose answer was lost, for the card's "Not confirmed" list. */
+export type UnconfirmedSaves = (owner: JournalOwner) => Promise<UnconfirmedSave[]>;
 
 /** What an entry of the list shows. */
 export function recentReceiptLines(receipt: ReceiptData) {
@@ -29,14 +35,18 @@ export class _RecentReceiptsScreenState extends ScreenState {
   readonly _printing = new Set<ReceiptData>();
   /** Entries whose share sheet is being prepared or is up. */
   readonly _sharing = new Set<ReceiptData>();
+  /** The day's count, total and slip, above the list. */
+  readonly _daySummary: DaySummaryCard;
 
   constructor(
     private readonly appState: AppState,
     readonly showNotice: ShowNotice,
     private readonly journal: ReceiptJournal = receiptJournal,
     private readonly now: () => Date = () => new Date(),
+    private readonly unconfirmedSaves: UnconfirmedSaves = inDoubtFor,
   ) {
     super();
+    this._daySummary = new DaySummaryCard(this, appState, now);
   }
 
   protected override initState(): void {
@@ -45,9 +55,15 @@ export class _RecentReceiptsScreenState extends ScreenState {
 
   async _loadReceipts(): Promise<void> {
     const owner = journalOwnerOf(this.appState);
-    const receipts = owner ? await this.journal.receipts(owner) : [];
+    const [receipts, unconfirmed] = owner
+      ? await Promise.all([
+          this.journal.receipts(owner),
+          this.unconfirmedSaves(owner).catch(() => []),
+        ])
+      : [[], []];
     if (!this.mounted) return;
     this._receipts = receipts;
+    this._daySummary._setSources(receipts, unconfirmed);
     this._isLoading = false;
     this.refresh();
   }

@@ -25,6 +25,11 @@ export function statusLeavesSaveInDoubt(status: number): boolean {
 
 const paise = (rupees: number) => Math.round(rupees * 100);
 
+/** Whether a report row is a receipt for this member and amount: all the report can tell. */
+export function rowIsLike(row: JsonObject, memberName: string, amount: number): boolean {
+  return reportMember(row) === memberName && paise(reportAmount(row)) === paise(amount);
+}
+
 /** A member and amount a save in doubt may have stored. */
 export interface SaveLike {
   memberName: string;
@@ -38,9 +43,7 @@ export function receiptsLike(
 ): ReportCells[] {
   const cells: ReportCells[] = [];
   rows.forEach((row, index) => {
-    const member = reportMember(row);
-    const amount = paise(reportAmount(row));
-    if (wanted.some((save) => save.memberName === member && paise(save.amount) === amount)) {
+    if (wanted.some((save) => rowIsLike(row, save.memberName, save.amount))) {
       cells.push(reportCells(row, index));
     }
   });

@@ -32,6 +32,15 @@ export function focusView(ref: RefObject<View | null>): boolean {
 }
 
 /**
+ * On the web, gives the view the focus when nothing holds it any more (the control that had it
+ * has gone); a focus the user has moved on is left alone.
+ */
+export function focusViewIfLost(ref: RefObject<View | null>): boolean {
+  if (!focusIsLost()) return false;
+  return focusView(ref);
+}
+
+/**
  * A screen's title takes the focus when the screen appears, and again when a screen stacked
  * over it closes (`active` turning true), so a screen change never drops the focus.
  */

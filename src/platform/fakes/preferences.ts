@@ -44,3 +44,15 @@ class FakePreferences implements Preferences {
 
 export const fakePreferences = new FakePreferences();
 export const preferences: Preferences = fakePreferences;
+
+/** Reads the fake's entries; every write fails, as on a full disk. */
+export function failingWrites(): Preferences {
+  const diskFull = () => Promise.reject(new Error('disk full'));
+  return {
+    getString: (key) => fakePreferences.getString(key),
+    getInteger: (key) => fakePreferences.getInteger(key),
+    setString: diskFull,
+    setInteger: diskFull,
+    remove: diskFull,
+  };
+}

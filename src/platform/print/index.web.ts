@@ -53,9 +53,14 @@ async function printPdf(documentName: string, pdf: Uint8Array): Promise<void> {
   document.body.appendChild(frame);
   await ready;
   // print() blocks until the dialog closes for most documents; for the built-in PDF viewer
-  // it returns at once and the viewer shows its own dialog.
+  // it returns at once and the viewer shows its own dialog. The hidden frame takes the focus
+  // for the print; a keyboard user gets it back where it was, not lost on the page body.
+  const focused = document.activeElement;
   frame.contentWindow?.focus();
   frame.contentWindow?.print();
+  if (focused instanceof HTMLElement && focused.isConnected && focused !== document.body) {
+    focused.focus();
+  }
 }
 
 export const printService = { printPdf: oneAtATime(printPdf) } satisfies PrintService;

@@ -58,3 +58,21 @@ test('the next print replaces the frame and frees the last PDF', async () => {
   expect(blobs.has(first)).toBe(false);
   expect(frame()?.dataset.documentName).toBe('Receipt_2');
 });
+
+test('the focus comes back to the control that had it once the print call returns', async () => {
+  const button = document.createElement('button');
+  document.body.appendChild(button);
+  button.focus();
+  const call = printService.printPdf('Receipt_3', new Uint8Array([3]));
+  while (frame()?.dataset.documentName !== 'Receipt_3') {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  const shown = frame()!;
+  // The frame takes the focus for the print, as a browser's frame does.
+  shown.contentWindow!.print = () => shown.focus();
+  shown.tabIndex = 0;
+  shown.dispatchEvent(new Event('load'));
+  await call;
+  expect(document.activeElement).toBe(button);
+  button.remove();
+});
