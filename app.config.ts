@@ -6,6 +6,7 @@ import type * as ReleaseSettings from './scripts/android/release_settings';
 import type * as VersionCode from './scripts/android/version_code';
 import type * as SettingsDefaults from './src/backoffice/settings_defaults';
 import type * as BrandColors from './src/ui/brand_colors';
+import type * as InterFaces from './src/ui/inter_faces';
 
 // Expo transpiles this file only, so a plain import of another .ts file fails under Node;
 // tsx loads it for these requires without hooking the rest of the CLI.
@@ -26,6 +27,10 @@ const { BRAND, PAGE_BACKGROUND } = tsxRequire(
   './src/ui/brand_colors',
   __filename,
 ) as typeof BrandColors;
+const { INTER_FACES, interFaceFile } = tsxRequire(
+  './src/ui/inter_faces',
+  __filename,
+) as typeof InterFaces;
 const LOGO = './assets/images/logo.png';
 
 // EAS and the build script mark release builds; those never fall back to the demo back-office.
@@ -84,6 +89,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     themeColor: BRAND,
   },
   plugins: [
+    // The faces go into the package, so the app draws in them from its first frame without
+    // loading a font at start-up; on Android each face's family is its file name.
+    ['expo-font', { fonts: INTER_FACES.map((face) => `./${interFaceFile(face)}`) }],
     [
       'expo-camera',
       {

@@ -14,6 +14,10 @@ const DEVICE_MODULES = [
 ];
 const HOUSE_COMPONENTS = ['src/ui/app_text_input.tsx', 'src/ui/tooltip_icon_button.tsx'];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
+// A string that is "#RGB", "#RRGGBB" or "#RRGGBBAA"; in a template, a six- or eight-digit one
+// anywhere (a receipt's "#1207" is no colour).
+const HEX_COLOUR = '/^#(?:[0-9A-Fa-f]{3,4}|[0-9A-Fa-f]{6}|[0-9A-Fa-f]{8})$/';
+const HEX_COLOUR_INSIDE = '/#[0-9A-Fa-f]{6}(?:[0-9A-Fa-f]{2})?\\b/';
 
 // The floors of src/, top down. An import never climbs: a room reaches only its own floor and
 // those below. Tests and their helpers stand outside and may reach anything.
@@ -154,6 +158,25 @@ module.exports = defineConfig([
     rules: {
       'import/no-restricted-paths': ['error', { zones: floorZones() }],
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // A colour is named in src/ui/ (semantic_colors, the theme) and used by its name elsewhere,
+    // so a screen cannot drift from the look or from the contrast the colour test holds.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**', ...TESTS],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `Literal[value=${HEX_COLOUR}]`,
+          message: 'Name the colour in src/ui/semantic_colors.ts and use it by that name.',
+        },
+        {
+          selector: `TemplateElement[value.raw=${HEX_COLOUR_INSIDE}]`,
+          message: 'Name the colour in src/ui/semantic_colors.ts and use it by that name.',
+        },
+      ],
     },
   },
   {

@@ -19,7 +19,8 @@ export interface LoadResult {
   medianMs: number;
 }
 
-async function startServer(dbPath: string, port: number) {
+/** The demo back-office in a process of its own, on a fresh database. */
+export async function startServer(dbPath: string, port: number) {
   const child = fork(join(__dirname, 'backoffice_process.ts'), [dbPath, String(port)], {
     execArgv: process.execArgv,
     stdio: ['ignore', 'inherit', 'inherit', 'ipc'],

@@ -9,6 +9,7 @@ import { backofficeLoadSection } from './backoffice_load';
 import { ensureInstalled, exportBuild } from './builds';
 import { bundleMakeupTables, startupBundleSection } from './bundle_rows';
 import { firstPaintSection } from './first_paint_rows';
+import { backofficeFloodsSection } from './floods';
 import { printNowSection } from './print_now';
 import { writeReadmeResults } from './readme_results';
 import { receiptPdfSection } from './receipt_pdf_rows';
@@ -31,6 +32,7 @@ const SECTIONS: BenchSection[] = [
   printNowSection,
   receiptPdfSection,
   backofficeLoadSection,
+  backofficeFloodsSection,
 ];
 
 type Side = 'app' | 'baseline';

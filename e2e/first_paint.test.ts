@@ -42,7 +42,7 @@ test('the frame that first shows the login screen waits for no font and no later
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   const asked: string[] = [];
-  await page.route(/(\.(ttf|otf|woff2?)|home_stack[^/]*\.js)(\?|$)/, async (route) => {
+  await page.route(/(\.(ttf|otf|woff2?)|beyond_login[^/]*\.js)(\?|$)/, async (route) => {
     asked.push(new URL(route.request().url()).pathname);
     await held;
     await route.continue();
@@ -52,12 +52,14 @@ test('the frame that first shows the login screen waits for no font and no later
   await page.waitForFunction('window.__textVisibleAt !== undefined');
   // Both are asked for once that frame is up.
   await expect.poll(() => asked.some((path) => path.includes('Inter_'))).toBe(true);
-  await expect.poll(() => asked.some((path) => path.includes('home_stack'))).toBe(true);
+  await expect.poll(() => asked.some((path) => path.includes('beyond_login'))).toBe(true);
   release();
   await expect
     .poll(() =>
       page.evaluate(() =>
-        performance.getEntriesByType('resource').some((entry) => entry.name.includes('home_stack')),
+        performance
+          .getEntriesByType('resource')
+          .some((entry) => entry.name.includes('beyond_login')),
       ),
     )
     .toBe(true);

@@ -2,7 +2,7 @@ import { PasswordChecks } from './password_checks';
 
 /** Checks that end when the test says; `started` lists them by name in the order they began. */
 function harness(total: number, perAddress: number, failures: Record<string, number> = {}) {
-  const checks = new PasswordChecks(total, perAddress, (address) => failures[address] ?? 0);
+  const checks = new PasswordChecks(total, perAddress, (address) => failures[address] ?? 0, 3);
   const started: string[] = [];
   const ends = new Map<string, { pass: () => void; fail: () => void }>();
   const outcomes: string[] = [];
@@ -57,6 +57,22 @@ describe('PasswordChecks', () => {
     await settle('t1');
     await settle('f2');
     expect(started).toEqual(['f1', 'c1', 'o1', 't1', 'f2', 'f3']);
+  });
+
+  test('the last free turn is kept for an address with few failures', async () => {
+    const { started, submit, settle } = harness(3, 2, { a: 30, b: 30, typo: 3 });
+    for (const name of ['a1', 'a2', 'a3']) void submit('a', name);
+    for (const name of ['b1', 'b2']) void submit('b', name);
+    // Two flood checks run; the third turn waits for a collector.
+    expect(started).toEqual(['a1', 'a2']);
+    void submit('typo', 't1');
+    expect(started).toEqual(['a1', 'a2', 't1']);
+    await settle('t1');
+    await settle('a1');
+    // One flood turn came free and went to the earliest; the last stays kept.
+    expect(started).toEqual(['a1', 'a2', 't1', 'a3']);
+    await settle('a2');
+    expect(started).toEqual(['a1', 'a2', 't1', 'a3', 'b1']);
   });
 
   test('a check that fails fails its caller alone and frees its turn', async () => {

@@ -1,8 +1,9 @@
 // A password check (scrypt) costs tens of milliseconds of a thread-pool thread. Run as they
 // come, a flood of wrong guesses from a few addresses queues every correct sign-in behind
 // hundreds of checks. Checks therefore run a few at a time, at most `perAddress` for any one
-// address, and a free turn goes to the waiting address with the fewest failed sign-ins so far:
-// a collector who typed well waits for no flood.
+// address, and a free turn goes to the waiting address with the fewest failed sign-ins so far;
+// the last turn is kept for addresses with few failures, so a collector who typed well does not
+// even wait for a flood's check to end.
 
 interface Waiting {
   order: number;
@@ -20,6 +21,8 @@ export class PasswordChecks {
     private readonly perAddress: number,
     /** Failed sign-ins of an address so far; fewer go first. */
     private readonly failuresOf: (address: string) => number,
+    /** Most failures an address may have and still take the last free turn. */
+    private readonly fewFailures = 3,
   ) {}
 
   /** Runs `check` for `address` when its turn comes. */
@@ -66,10 +69,12 @@ export class PasswordChecks {
   }
 
   private nextAddress(): string | undefined {
+    const lastTurn = this.runningTotal === this.total - 1;
     let best: { address: string; failures: number; order: number } | undefined;
     for (const [address, queue] of this.waiting) {
       if ((this.running.get(address) ?? 0) >= this.perAddress) continue;
       const failures = this.failuresOf(address);
+      if (lastTurn && this.total > 1 && failures > this.fewFailures) continue;
       const order = queue[0]!.order;
       if (!best || failures < best.failures || (failures === best.failures && order < best.order)) {
         best = { address, failures, order };

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { INTER_FACES, interFaceFile } from '../../src/ui/inter_faces';
 import { encodePng } from '../png';
 
 import {
@@ -9,6 +10,7 @@ import {
   bundleCarriesUrl,
   cleartextHosts,
   cleartextSwitches,
+  embeddedFaceProblems,
   imageProblem,
   mergedPermissions,
 } from './native_project_check';
@@ -215,4 +217,29 @@ test.each([
     Buffer.from('clientHeighttp://192.168.1.20:81/api-offan-plus', 'utf8'),
   ]);
   expect(bundleCarriesUrl(bundle, url)).toBe(carried);
+});
+
+test('every Inter face must be packaged, and as the very file the web build loads', () => {
+  const project = mkdtempSync(join(tmpdir(), 'sumora-faces-'));
+  const fonts = join(project, 'android', 'app', 'src', 'main', 'assets', 'fonts');
+  try {
+    mkdirSync(fonts, { recursive: true });
+    for (const face of INTER_FACES) {
+      mkdirSync(join(project, interFaceFile(face), '..'), { recursive: true });
+      copyFileSync(
+        join(__dirname, '..', '..', interFaceFile(face)),
+        join(project, interFaceFile(face)),
+      );
+      copyFileSync(join(project, interFaceFile(face)), join(fonts, `${face}.ttf`));
+    }
+    expect(embeddedFaceProblems(project)).toEqual([]);
+    rmSync(join(fonts, 'Inter_500Medium.ttf'));
+    writeFileSync(join(fonts, 'Inter_700Bold.ttf'), 'not a face');
+    expect(embeddedFaceProblems(project)).toEqual([
+      'the face Inter_500Medium is not in the package',
+      'the packaged Inter_700Bold is another file',
+    ]);
+  } finally {
+    rmSync(project, { recursive: true, force: true });
+  }
 });

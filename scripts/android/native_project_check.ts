@@ -4,6 +4,7 @@ import { XML } from 'expo/config-plugins';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { INTER_FACES, interFaceFile } from '../../src/ui/inter_faces';
 import { decodePng } from '../png';
 
 export const ALLOWED_PERMISSIONS = [
@@ -175,6 +176,20 @@ export function artworkProblems(res: string): string[] {
   );
   for (const name of extra) problems.push(`${name}: a density without generated icons`);
   return problems;
+}
+
+/**
+ * The app draws in the Inter faces without loading them at start-up, so each must be in the
+ * package under its family name, byte for byte the face the web build loads.
+ */
+export function embeddedFaceProblems(projectRoot: string): string[] {
+  const fonts = join(projectRoot, 'android', 'app', 'src', 'main', 'assets', 'fonts');
+  return INTER_FACES.flatMap((face) => {
+    const embedded = join(fonts, `${face}.ttf`);
+    if (!existsSync(embedded)) return [`the face ${face} is not in the package`];
+    const source = readFileSync(join(projectRoot, interFaceFile(face)));
+    return readFileSync(embedded).equals(source) ? [] : [`the packaged ${face} is another file`];
+  });
 }
 
 /** Whether the JavaScript bundle (Hermes bytecode or plain JS) carries this text, e.g. a base URL. */

@@ -14,6 +14,7 @@ import { androidLibraries } from './library_manifests';
 import {
   ALLOWED_PERMISSIONS,
   artworkProblems,
+  embeddedFaceProblems,
   backupProblems,
   bundleCarriesUrl,
   cleartextHosts,
@@ -141,7 +142,7 @@ export async function checkRelease(
   ] as const;
   problems.push(...resendProblems(...okHttpSources), ...diskCacheProblems(...okHttpSources));
 
-  problems.push(...artworkProblems(res));
+  problems.push(...artworkProblems(res), ...embeddedFaceProblems(projectRoot));
   // The launch theme must show the splash drawable (the logo on the page colour).
   const styles = read(join(res, 'values', 'styles.xml'));
   const splashTheme = /<style name="Theme\.App\.SplashScreen"[^>]*>([\s\S]*?)<\/style>/.exec(

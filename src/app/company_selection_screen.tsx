@@ -27,7 +27,12 @@ function CompanyEntry({ company }: { company: Company }) {
         accessibilityLabel={company.customerName}
       >
         <View style={styles.entryRow}>
-          <Avatar.Icon size={44} icon="office-building" style={styles.badge} color="#FFFFFF" />
+          <Avatar.Icon
+            size={44}
+            icon="office-building"
+            style={styles.badge}
+            color={semanticColors.onColor}
+          />
           <Text variant="titleMedium" style={styles.entryTitle}>
             {company.customerName}
           </Text>

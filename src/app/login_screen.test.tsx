@@ -101,6 +101,9 @@ describe('biometrics', () => {
     fakeBiometrics.device(sensor);
     store(entries);
     await renderLogin();
+    // The check runs once the screen is drawn and ends with the secure store.
+    await waitFor(() => expect(fakeSecureStore.calls.length).toBeGreaterThan(0));
+    await act(async () => {});
     if (button === null) {
       expect(screen.queryByText('OR')).toBeNull();
       expect(screen.queryByText('Biometric Login')).toBeNull();

@@ -1,8 +1,9 @@
+import { lazy, Suspense, useEffect } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BiometricConfigDialog } from '../biometrics/biometric_config_dialog';
 import { useTexts } from '../i18n/use_texts';
+import { afterFirstPaint } from '../lib/after_first_paint';
 import { useScreenState } from '../lib/screen_state';
 import { useAppState } from '../session/app_state_context';
 import { chooseLanguage } from '../session/language_choice';
@@ -15,8 +16,14 @@ import { ScreenTitle } from '../ui/screen_title';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
 import { AnimatedLogo } from './animated_logo';
+import { loadBeyondLogin } from './load_beyond_login';
 import { LoginBiometricSection } from './login_biometric_section';
 import { _LoginScreenState } from './login_screen_state';
+
+// Opened by a press on the biometric button, so it loads then rather than at start-up.
+const BiometricConfigDialog = lazy(() =>
+  loadBeyondLogin().then((module) => ({ default: module.BiometricConfigDialog })),
+);
 
 export function LoginScreen() {
   const appState = useAppState();
@@ -24,6 +31,8 @@ export function LoginScreen() {
   const t = useTexts();
   const state = useScreenState(() => new _LoginScreenState(appState, showNotice));
   const { _usernameController: username, _passwordController: password, _setupDialog } = state;
+  // After the first frame: the check's code is not needed to draw the login card.
+  useEffect(() => afterFirstPaint(() => void state._checkBiometricStatus()), [state]);
 
   return (
     <KeyboardAvoidingView
@@ -75,11 +84,13 @@ export function LoginScreen() {
         </AppCard>
       </ScrollView>
       {_setupDialog && (
-        <BiometricConfigDialog
-          initialUsername={_setupDialog.initialUsername}
-          alreadyEnabled={_setupDialog.alreadyEnabled}
-          onClose={_setupDialog.closed}
-        />
+        <Suspense fallback={null}>
+          <BiometricConfigDialog
+            initialUsername={_setupDialog.initialUsername}
+            alreadyEnabled={_setupDialog.alreadyEnabled}
+            onClose={_setupDialog.closed}
+          />
+        </Suspense>
       )}
     </KeyboardAvoidingView>
   );

@@ -1,9 +1,3 @@
-import {
-  authenticateWithBiometrics,
-  canAuthenticate,
-  signInPrompt,
-} from '../biometrics/check_biometrics';
-import { SecureStorageService } from '../biometrics/secure_storage_service';
 import { msg } from '../i18n/message';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
@@ -12,6 +6,8 @@ import { UserPreferences } from '../session/user_preferences';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import type { ShowNotice } from '../ui/notices';
 
+import { loadBeyondLogin } from './load_beyond_login';
+
 /** What the setup dialog is opened with while it is up. */
 export interface BiometricSetupRequest {
   initialUsername: string;
@@ -19,6 +15,10 @@ export interface BiometricSetupRequest {
   /** The dialog calls it once when it closes, however it closes. */
   closed: () => void;
 }
+
+// The biometric check and the secure store come with the code past the login card, which the
+// view asks for only after the login screen's first frame (`_checkBiometricStatus`).
+const loadBiometrics = loadBeyondLogin;
 
 async function savedUsername(): Promise<string | undefined> {
   try {
@@ -58,7 +58,6 @@ export class _LoginScreenState extends ScreenState {
       }
       this.refresh();
     }
-    await this._checkBiometricStatus();
   }
 
   /** Sends the fields exactly as typed; the outcome arrives through AppState. */
@@ -66,7 +65,9 @@ export class _LoginScreenState extends ScreenState {
     void this.appState.login(this._passwordController.text, this._usernameController.text);
   }
 
+  /** The view calls it once the screen is drawn, and the dialog when it closes. */
   async _checkBiometricStatus(): Promise<void> {
+    const { canAuthenticate, SecureStorageService } = await loadBiometrics();
     const available = await canAuthenticate();
     const enabled = await SecureStorageService.isBiometricEnabled();
     if (!this.mounted) return;
@@ -80,6 +81,8 @@ export class _LoginScreenState extends ScreenState {
 
   /** Replays the stored credentials through the password sign-in after a recognised scan. */
   async _handleBiometricLogin(appState: AppState): Promise<void> {
+    const { authenticateWithBiometrics, SecureStorageService, signInPrompt } =
+      await loadBiometrics();
     const credentials = await SecureStorageService.getBiometricCredentials();
     if (!this.mounted) return;
     if (credentials === undefined) {

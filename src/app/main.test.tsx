@@ -1,6 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
 import type * as ExpoFont from 'expo-font';
-import { Platform } from 'react-native';
 
 import { AppState, type ScreenKey } from '../session/app_state';
 import { renderWithProviders } from '../test/render';
@@ -41,25 +40,16 @@ test('a login screen shown again after home is built afresh', async () => {
   expect(screen.getByLabelText('Username').props.value).toBe('');
 });
 
-describe('before the Inter faces have arrived', () => {
-  beforeEach(() => {
-    // The module object itself, which the app's named import reads at each call.
-    const expoFont = jest.requireMock<typeof ExpoFont>('expo-font');
-    jest.spyOn(expoFont, 'useFonts').mockReturnValue([false, null]);
-  });
-  afterEach(() => jest.restoreAllMocks());
-
-  // A browser downloads the faces, so it paints at once; native waits the moment it takes to
-  // read them from the package.
-  test.each([
-    ['web', true],
-    ['android', false],
-  ])('on %s the sign-in is drawn: %s', async (os, drawn) => {
-    jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
-    render(<MyApp appState={new AppState()} notices={new NoticeCenter()} />);
-    await act(async () => {});
-    expect(screen.queryByText('Sign In') !== null).toBe(drawn);
-    // At once: on web the logo's pulse runs on JS timers, whose frames would land after the test.
-    screen.unmount();
-  });
+test('the sign-in is drawn at once, with no font still loading: the faces are in the package', async () => {
+  // The module object itself, which a named import would read at each call.
+  const expoFont = jest.requireMock<typeof ExpoFont>('expo-font');
+  const useFonts = jest.spyOn(expoFont, 'useFonts').mockReturnValue([false, null]);
+  const loadAsync = jest.spyOn(expoFont, 'loadAsync');
+  render(<MyApp appState={new AppState()} notices={new NoticeCenter()} />);
+  expect(screen.getByText('Sign In')).toBeTruthy();
+  await act(async () => {});
+  expect(useFonts).not.toHaveBeenCalled();
+  expect(loadAsync).not.toHaveBeenCalled();
+  screen.unmount();
+  jest.restoreAllMocks();
 });

@@ -18,13 +18,15 @@ import { installDocumentStyles } from '../ui/document_styles';
 import { type NoticeCenter, NoticeHost, NoticeProvider } from '../ui/notices';
 import { PAGE_BACKGROUND, theme } from '../ui/theme';
 
-import { CompanySelectionScreen } from './company_selection_screen';
+import { loadBeyondLogin } from './load_beyond_login';
 import { LoginScreen } from './login_screen';
 
-// The dashboard and its navigation stack are not needed to paint the login screen: on web they
-// come in their own chunk, fetched once the login screen is up.
-const loadHomeStack = () => import('./navigation/home_stack');
-const HomeStack = lazy(() => loadHomeStack().then(({ HomeStack }) => ({ default: HomeStack })));
+// The screens after sign-in are not needed to paint the login screen: they load (on web in a
+// chunk of their own) once the login screen is up.
+const HomeStack = lazy(() => loadBeyondLogin().then(({ HomeStack }) => ({ default: HomeStack })));
+const CompanySelectionScreen = lazy(() =>
+  loadBeyondLogin().then((module) => ({ default: module.CompanySelectionScreen })),
+);
 
 // Native knows the insets before the first render. Without metrics the provider draws nothing
 // until an effect has measured the page, which costs a browser a second render before the first
@@ -44,7 +46,11 @@ export function ScreenRouter() {
   const { currentScreen } = useAppState();
   switch (currentScreen) {
     case 'companySelect':
-      return <CompanySelectionScreen />;
+      return (
+        <Suspense fallback={<View style={styles.fill} />}>
+          <CompanySelectionScreen />
+        </Suspense>
+      );
     case 'home':
       return (
         <Suspense fallback={<View style={styles.fill} />}>
@@ -108,8 +114,9 @@ export function MyApp({
   notices: NoticeCenter;
   languageReady?: Promise<void>;
 }) {
-  // Fetched once the login screen has been drawn, so the chunk never competes with that paint.
-  useEffect(() => afterFirstPaint(() => void loadHomeStack()), []);
+  // Fetched once the login screen has been drawn, so the chunk never competes with that paint;
+  // a chunk that fails to arrive is asked for again by what needs it.
+  useEffect(() => afterFirstPaint(() => void loadBeyondLogin().catch(() => {})), []);
   const fontsReady = useAppFonts();
   const languageApplied = useLanguageReady(languageReady);
   if (!fontsReady || !languageApplied) return <View style={styles.fill} />;

@@ -90,7 +90,7 @@ function _buildDashboardHome(
           <Avatar.Icon size={48} icon="account" color={BRAND} style={styles.avatar} />
           <View style={styles.headerText}>
             <View style={styles.companyLine}>
-              <Icon source="office-building" size={18} color="#FFFFFF" />
+              <Icon source="office-building" size={18} color={semanticColors.onColor} />
               {/* Wraps rather than being cut: the header's buttons leave it little room. */}
               <ScreenTitle style={styles.company} frameStyle={styles.companyFrame} active={shown}>
                 {companyName}
@@ -98,11 +98,14 @@ function _buildDashboardHome(
             </View>
             <Text style={styles.user}>{t('dashboard.loggedIn', { name: username })}</Text>
           </View>
-          <LanguageButton color="#FFFFFF" onChoose={(code) => void state._chooseLanguage(code)} />
+          <LanguageButton
+            color={semanticColors.onColor}
+            onChoose={(code) => void state._chooseLanguage(code)}
+          />
           <TooltipIconButton
             icon="logout"
             tooltip={t('dashboard.logout')}
-            color="#FFFFFF"
+            color={semanticColors.onColor}
             onPress={() => appState.logout()}
           />
         </View>
@@ -194,7 +197,7 @@ function _buildTotalSummaryCard(card: {
         style={styles.totalRow}
       >
         <View style={[styles.tile, { backgroundColor: card.color }]}>
-          <Icon source={card.icon} size={26} color="#FFFFFF" />
+          <Icon source={card.icon} size={26} color={semanticColors.onColor} />
         </View>
         <View style={styles.totalText}>
           <Text variant="bodySmall" style={styles.totalLabel}>
@@ -303,11 +306,11 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   headerText: { flexGrow: 1, flexShrink: 1, flexBasis: 160, minWidth: 0 },
-  avatar: { backgroundColor: '#FFFFFF' },
+  avatar: { backgroundColor: semanticColors.surface },
   companyLine: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   companyFrame: { flexShrink: 1, minWidth: 0 },
   company: {
-    color: '#FFFFFF',
+    color: semanticColors.onColor,
     fontFamily: fontFamilies.bold,
     fontSize: 16,
     lineHeight: 24,
@@ -338,7 +341,7 @@ const styles = StyleSheet.create({
   hintText: { color: TEXT_GREY, fontSize: 12, fontFamily: fontFamilies.italic },
   bottomBar: {
     flexDirection: 'row',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: semanticColors.surface,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: semanticColors.divider,
     elevation: 8,

@@ -6,10 +6,9 @@ import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
 import { camera } from '../platform/camera';
 import { AppBar, AppBarAction } from '../ui/app_bar';
+import { semanticColors } from '../ui/theme';
 
 import { _AccountBarcodeScannerScreenState } from './account_scanner_screen_state';
-
-const FRAME_GREEN = '#69F0AE';
 
 /** Closes with the first code that holds text, or with none on back. */
 export function AccountBarcodeScannerScreen({
@@ -35,7 +34,9 @@ export function AccountBarcodeScannerScreen({
         />
       </AppBar>
       <View style={styles.preview}>
-        <Suspense fallback={<ActivityIndicator style={styles.loading} color="#FFFFFF" />}>
+        <Suspense
+          fallback={<ActivityIndicator style={styles.loading} color={semanticColors.onColor} />}
+        >
           <ScannerView
             style={StyleSheet.absoluteFill}
             facing={state._scanner.facing}
@@ -59,7 +60,7 @@ export function AccountBarcodeScannerScreen({
 const ScannerView = lazy(async () => ({ default: await camera.loadScannerView() }));
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: semanticColors.camera },
   preview: { flex: 1, overflow: 'hidden' },
   loading: { flex: 1 },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     width: 250,
     height: 250,
     borderWidth: 3,
-    borderColor: FRAME_GREEN,
+    borderColor: semanticColors.scanFrame,
     borderRadius: 16,
   },
   captionBox: {
@@ -78,5 +79,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 8,
   },
-  caption: { color: '#FFFFFF' },
+  caption: { color: semanticColors.onColor },
 });

@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: looks.input.idleBorder,
     borderRadius: looks.input.radius,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: semanticColors.surface,
     overflow: 'hidden',
   },
   item: { paddingHorizontal: 16, paddingVertical: 14 },

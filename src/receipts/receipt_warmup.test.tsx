@@ -19,7 +19,7 @@ const press = (name: string) =>
     fireEvent.press(screen.getByRole('button', { name }));
   });
 
-test('once the details card is drawn the builder readies its faces, and "Print Now" reads none', async () => {
+test('the builder is readied when the screen is drawn and for the card\'s faces once it is; "Print Now" reads none', async () => {
   const prepare = jest.spyOn(_SchemeReceiptScreenState.prototype, '_prepareReceipt');
   fakeHttp.on('GET', LOOKUP, {
     body: '{"MemberName": "सीता देवी", "SchemeName": "Daily Savings", "InstallmentAmount": 500}',
@@ -36,17 +36,21 @@ test('once the details card is drawn the builder readies its faces, and "Print N
     { appState: signedInAppState({ customerName: 'Sumora Chits' }) },
   );
   await screen.findByText('Day Book');
+  // The screen's own frame: the builder loads and builds once for the English labels, which
+  // need no face file.
+  await waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
+  await act(() => prepare.mock.results[0]?.value);
+  expect(fakeFontFiles.reads).toEqual([]);
   await act(async () => {
     fireEvent.changeText(screen.getByLabelText('Account Number'), '100107');
   });
   await press('Fetch Account Details');
   expect(screen.getByLabelText('Member Name: सीता देवी')).toBeTruthy();
-  // Nothing before the card's first frame.
-  expect(prepare).not.toHaveBeenCalled();
-  expect(fakeFontFiles.reads).toEqual([]);
+  // Nothing more before the card's first frame.
+  expect(prepare).toHaveBeenCalledTimes(1);
 
-  await waitFor(() => expect(prepare).toHaveBeenCalledTimes(1));
-  await act(() => prepare.mock.results[0]?.value);
+  await waitFor(() => expect(prepare).toHaveBeenCalledTimes(2));
+  await act(() => prepare.mock.results[1]?.value);
   expect(fakeFontFiles.reads).toEqual(['NotoSansDevanagari_400Regular']);
   const requests = fakeHttp.requests.map((r) => `${r.method} ${r.path}`);
   expect(requests).toEqual([`GET ${BOOKS}`, `GET ${LOOKUP}`]);

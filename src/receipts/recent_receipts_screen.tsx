@@ -150,7 +150,7 @@ const styles = StyleSheet.create({
     padding: 16,
     gap: 4,
     borderRadius: looks.card.radius,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: semanticColors.surface,
     ...shadowStyle(looks.card.shadow, looks.card.elevation),
   },
   headline: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },

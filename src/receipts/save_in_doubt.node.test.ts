@@ -1,6 +1,8 @@
 // A save whose answer was lost, met again on another screen, after a restart, in other letters:
 // each time the next press looks in the report before anything is saved. Real HTTP through the
 // fault proxy; the phone's storage is the in-memory fake, which a restart keeps.
+import { setImmediate as turn } from 'node:timers/promises';
+
 import { type Fault } from '../../server/testing/fault_proxy';
 import { ALPHA } from '../../server/testing/fixtures';
 import { tr } from '../i18n/i18n';
@@ -188,6 +190,25 @@ describe('a save in doubt follows the account', () => {
     fakePreferences.entries.clear();
     for (const [key, value] of killedWith!) fakePreferences.entries.set(key, value);
     const screen = openScreen(await restartedScreenClass());
+    await lookUp(screen, ACCOUNT, amount);
+    expect(screen.state._saveInDoubtFor).toBe(ACCOUNT);
+    await expectAsked(screen, amount);
+  });
+
+  test('a receipt number that comes after the screen closed leaves the save in doubt', async () => {
+    const amount = uniqueAmount();
+    const first = openScreen();
+    await lookUp(first, ACCOUNT, amount);
+    harness().proxy.inject(SAVE, { kind: 'slow', delayMs: 100 }, { times: 1 });
+    const start = harness().proxy.requests.length;
+    const saving = first.state._submitReceipt();
+    // Closed once the save is out: the collector never sees its number.
+    while (!requestsSince(start).includes(`POST ${SAVE}`)) await turn();
+    first.state.mounted = false;
+    await saving;
+    expect(first.notices).toEqual([]);
+
+    const screen = openScreen();
     await lookUp(screen, ACCOUNT, amount);
     expect(screen.state._saveInDoubtFor).toBe(ACCOUNT);
     await expectAsked(screen, amount);

@@ -65,11 +65,9 @@ export function SchemeReceiptScreen({
   };
   const details = state._lookup?.details;
   const cardNames = details ? `${details.memberName}\n${details.schemeName}` : null;
-  useEffect(() => {
-    if (cardNames === null) return;
-    // Once the card is on screen: "Print Now" then finds the builder and the faces ready.
-    return afterFirstPaint(() => void state._prepareReceipt());
-  }, [cardNames, state]);
+  // Once the screen, and again once the card, is on screen: "Print Now" then finds the builder
+  // and the faces ready.
+  useEffect(() => afterFirstPaint(() => void state._prepareReceipt()), [cardNames, state]);
 
   return (
     <View style={styles.screen}>

@@ -440,23 +440,27 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   }
 
   /** The receipt that saving the card's details would print, as far as it is known yet. */
-  _draftReceipt({ accountNumber, details }: AccountLookup): ReceiptData {
+  _draftReceipt(lookup: AccountLookup | null): ReceiptData {
     return {
-      accountNumber,
-      amount: details.installmentAmount,
+      accountNumber: lookup?.accountNumber ?? '',
+      amount: lookup?.details.installmentAmount ?? 0,
       collectorName: this.appState.collectorName,
       companyName: this.appState.companyName,
       dateTime: new Date(),
-      memberName: details.memberName,
+      memberName: lookup?.details.memberName ?? '',
       receiptNumber: '0',
       remarks: this._remarksField.text.trim(),
-      schemeName: details.schemeName,
+      schemeName: lookup?.details.schemeName ?? '',
     };
   }
 
-  /** Readies the receipt builder for the card's names; the view calls it once the card is drawn. */
+  /**
+   * Readies the receipt builder: for the collector's and company's names once the screen is
+   * drawn, and for the card's names once the card is. The view calls it after each first frame,
+   * so on a slow link the builder's code is on its way while the collector looks an account up.
+   */
   _prepareReceipt(): Promise<void> {
-    if (!this.mounted || !this._lookup) return Promise.resolve();
+    if (!this.mounted) return Promise.resolve();
     return prepareReceiptBuilder(this._draftReceipt(this._lookup));
   }
 

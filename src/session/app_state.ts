@@ -1,24 +1,26 @@
-import { backoffice } from '../backoffice/endpoints';
-import { isJsonObject, type JsonValue } from '../backoffice/json';
-import { integerOf } from '../backoffice/number_rules';
 import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { Observable } from '../lib/observable';
 
-import { Company } from './company';
-import { checkInternetConnectivity } from './general_tools';
+import type { Company } from './company';
 import { globalvalues } from './globalvalues';
-import { tooManyAttemptsMessage } from './sign_in_refusal';
-import { expectArray, userNumberOf, userRecordOf } from './user_details';
-import { UserPreferences } from './user_preferences';
+import type { askForCompanies, askForUser } from './sign_in_requests';
 
 export type ScreenKey = 'login' | 'companySelect' | 'home';
 
-function companyFromJson(element: JsonValue): Company {
-  if (!isJsonObject(element)) throw new Error('User companies: expected a JSON object per company');
-  const name = element.CustomerName;
-  if (typeof name !== 'string') throw new Error('User companies: "CustomerName" is not a text');
-  return new Company(integerOf(element.ServerNumber), name);
+type SignInRequests = () => Promise<{
+  askForUser: typeof askForUser;
+  askForCompanies: typeof askForCompanies;
+}>;
+
+let loadSignInRequests: SignInRequests | undefined;
+
+/**
+ * Where the sign-in's requests (sign_in_requests.ts) load from. They are not needed to draw the
+ * login screen, so the program entry hands them over in the chunk of the screens after sign-in.
+ */
+export function setSignInRequests(load: SignInRequests): void {
+  loadSignInRequests = load;
 }
 
 /** A user name whose saved sign-in pre-fills this password; empty names offer nothing. */
@@ -62,44 +64,31 @@ export class AppState extends Observable {
   /** Never rejects: every outcome lands in the fields and is announced once. */
   async login(password: string, username: string): Promise<void> {
     try {
-      if (!(await checkInternetConnectivity())) {
+      if (!loadSignInRequests) throw new Error('No sign-in requests were handed to the app');
+      const { askForUser, askForCompanies } = await loadSignInRequests();
+      const user = await askForUser(username, password);
+      if (user === undefined) {
         this.errorMessage = msg('common.noInternet');
         this.notify();
         return;
       }
-
-      const details = await backoffice.userDetails(username, password);
-      const refusedDetails = tooManyAttemptsMessage(details);
-      if (refusedDetails !== undefined) {
-        this.refuseSignIn(refusedDetails);
+      if ('refused' in user) {
+        this.refuseSignIn(user.refused);
         return;
       }
-      const record = userRecordOf(details);
-      const userNumber = userNumberOf(record);
-      if (record !== undefined) {
-        const loginName = record.LoginName;
-        if (loginName !== undefined && loginName !== null && typeof loginName !== 'string') {
-          throw new Error('User details: "LoginName" is not a text');
-        }
-        this.loginName = loginName ?? undefined;
-      }
-      if (userNumber === 0n) {
+      if (user.record) this.loginName = user.record.loginName;
+      if (user.userNumber === 0n) {
         this.errorMessage = msg('login.invalidCredentials');
         this.currentScreen = 'login';
         this.notify();
         return;
       }
-
-      const companiesResponse = await backoffice.companies(userNumber);
-      // Saved once the companies answer is in, even if it then fails to parse.
-      UserPreferences.saveUsername(username).catch(() => {});
-      const refusedCompanies = tooManyAttemptsMessage(companiesResponse);
-      if (refusedCompanies !== undefined) {
-        this.refuseSignIn(refusedCompanies);
+      const companies = await askForCompanies(user.userNumber, username);
+      if ('refused' in companies) {
+        this.refuseSignIn(companies.refused);
         return;
       }
-      const elements = expectArray(companiesResponse.json(), 'User companies');
-      if (companiesResponse.status === 200) this.companies = elements.map(companyFromJson);
+      if (companies.companies) this.companies = companies.companies;
 
       this.errorMessage = '';
       this.username = username;

@@ -30,6 +30,10 @@ beforeEach(async () => {
   fakeHttp.reset();
   // The fake back-office answers under its own base URL.
   jest.requireActual('../backoffice/backoffice_address').setBackofficeUrl(fakeHttp.baseUrl);
+  // As the program entry does, but from the module itself rather than the screens' chunk.
+  jest
+    .requireActual('../session/app_state')
+    .setSignInRequests(async () => jest.requireActual('../session/sign_in_requests'));
   fakeConnectivity.reset();
   fakePreferences.reset();
   fakeSecureStore.reset();

@@ -9,6 +9,10 @@ jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/
 jest.mock('../platform/locale', () => jest.requireActual('../platform/fakes/locale'));
 
 beforeEach(async () => {
+  // As the program entry does, but from the module itself rather than the screens' chunk.
+  jest
+    .requireActual('../session/app_state')
+    .setSignInRequests(async () => jest.requireActual('../session/sign_in_requests'));
   jest.requireActual('../platform/fakes/preferences').fakePreferences.reset();
   jest.requireActual('../platform/fakes/secure_store').fakeSecureStore.reset();
   jest.requireActual('../platform/fakes/connectivity').fakeConnectivity.reset();

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { semanticColors } from './semantic_colors';
 import { shadowStyle } from './shadow';
 import { looks } from './theme';
 
@@ -23,7 +24,7 @@ export function AppCard({ children, style, testID }: Props) {
 const styles = StyleSheet.create({
   card: {
     borderRadius: looks.card.radius,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: semanticColors.surface,
     ...shadowStyle(looks.card.shadow, looks.card.elevation),
   },
   // Clipping sits inside the surface, or the shadow would be clipped too.

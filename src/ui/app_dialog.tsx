@@ -3,6 +3,7 @@ import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { focusView, PROGRAMMATIC_FOCUS } from './focus';
 import { FocusableScrollView } from './focusable_scroll_view';
+import { semanticColors } from './semantic_colors';
 import { fontFamilies } from './theme';
 import { WholeWordsText } from './whole_words_text';
 
@@ -132,7 +133,7 @@ const styles = StyleSheet.create({
     maxWidth: 480,
     maxHeight: '100%',
     flexShrink: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: semanticColors.surface,
     borderRadius: 28,
     paddingTop: 24,
     paddingBottom: 16,

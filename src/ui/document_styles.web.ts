@@ -1,4 +1,5 @@
 import { BRAND } from './brand_colors';
+import { semanticColors } from './semantic_colors';
 
 // react-native-web draws controls as focusable divs with the browser's own focus outline,
 // which the rounded, clipped surfaces of Paper's buttons cut into arcs. An inset ring follows
@@ -7,7 +8,7 @@ import { BRAND } from './brand_colors';
 const RULES = `
 [tabindex="0"]:focus-visible {
   outline: none;
-  box-shadow: inset 0 0 0 2px ${BRAND}, inset 0 0 0 4px #FFFFFF;
+  box-shadow: inset 0 0 0 2px ${BRAND}, inset 0 0 0 4px ${semanticColors.surface};
 }
 [tabindex="-1"]:focus { outline: none; }
 html, body { overscroll-behavior-x: none; }

@@ -4,10 +4,10 @@ import { semanticColors } from './semantic_colors';
 // (4.5:1 at least; the contrast test holds them to it).
 export const NOTICE_COLORS = {
   red: semanticColors.error,
-  orange: '#BF360C',
+  orange: semanticColors.caution,
   green: semanticColors.success,
-  darkGreen: '#1B5E20',
+  darkGreen: semanticColors.successStrong,
 } as const;
 
 /** The text on a coloured notice. */
-export const NOTICE_TEXT = '#FFFFFF';
+export const NOTICE_TEXT = semanticColors.onColor;

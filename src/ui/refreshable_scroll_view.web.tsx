@@ -4,6 +4,7 @@ import { ActivityIndicator, Icon } from 'react-native-paper';
 
 import { PULL_MAX, PULL_TRIGGER, PullGesture } from './pull_gesture';
 import type { RefreshableScrollViewProps } from './refreshable_scroll_view_props';
+import { semanticColors } from './semantic_colors';
 import { shadowStyle } from './shadow';
 import { BRAND } from './theme';
 
@@ -136,7 +137,7 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: semanticColors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     ...shadowStyle('0px 2px 6px rgba(0, 0, 0, 0.2)', 4),

@@ -3,6 +3,8 @@
 export const semanticColors = {
   /** Successes: the scheme total, report amounts, the submit button, the active status. */
   success: '#2E7D32',
+  /** Behind the white words of a saved receipt's notice. */
+  successStrong: '#1B5E20',
   /** The light box behind a success text. */
   successSurface: '#E8F5E9',
   /** The loan colour. */
@@ -27,8 +29,14 @@ export const semanticColors = {
   divider: '#E0E0E0',
   /** Every other row of a table. */
   stripe: '#F5F5F5',
+  /** Cards, fields, dialogs and lists on the page. */
   surface: '#FFFFFF',
+  /** Text and icons on the brand bars, the coloured notices and filled buttons. */
   onColor: '#FFFFFF',
+  /** Behind the camera picture, before it comes and around it. */
+  camera: '#000000',
+  /** The frame that shows where a code is read, bright on the camera picture. */
+  scanFrame: '#69F0AE',
 } as const;
 
 /** The light gradient of each total card, from its top-left to its bottom-right. */

@@ -3,6 +3,7 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import { BRAND } from './brand_colors';
 import { SCRIPT_FAMILIES } from './script_families';
+import { semanticColors } from './semantic_colors';
 import { themeColors } from './theme_colors';
 
 export { BRAND, PAGE_BACKGROUND } from './brand_colors';
@@ -65,12 +66,16 @@ export const theme: MD3Theme = {
 export const looks = {
   appBar: {
     background: BRAND,
-    foreground: '#FFFFFF',
+    foreground: semanticColors.onColor,
     shadow: '0px 1px 4px rgba(0, 0, 0, 0.26)',
     elevation: 2,
   },
-  tabBar: { indicator: '#FFFFFF', selected: '#FFFFFF', unselected: 'rgba(255,255,255,0.7)' },
-  button: { background: BRAND, foreground: '#FFFFFF', elevation: 2, radius: 12 },
+  tabBar: {
+    indicator: semanticColors.onColor,
+    selected: semanticColors.onColor,
+    unselected: 'rgba(255,255,255,0.7)',
+  },
+  button: { background: BRAND, foreground: semanticColors.onColor, elevation: 2, radius: 12 },
   card: { shadow: '0px 2px 8px rgba(0, 0, 0, 0.12)', elevation: 4, radius: 16 },
   input: {
     fill: GREY_50,

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { semanticColors } from './semantic_colors';
+
 /** An icon-only button: its tooltip shows on hover or long press and is its accessibility name. */
 export function TooltipIconButton({
   icon,
@@ -20,7 +22,7 @@ export function TooltipIconButton({
     <Tooltip title={tooltip}>
       <IconButton
         icon={icon}
-        iconColor={contained ? '#FFFFFF' : color}
+        iconColor={contained ? semanticColors.onColor : color}
         containerColor={contained ? color : undefined}
         mode={contained ? 'contained' : undefined}
         size={contained ? 30 : undefined}

@@ -8,6 +8,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
+import { semanticColors } from '../../ui/semantic_colors';
+
 import type { ScannerViewProps } from './types';
 
 // Every format the platform reads: the app filters none out.
@@ -58,7 +60,7 @@ export function ScannerView({ facing, torch, onDetect, style, deniedMessage }: S
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: semanticColors.camera },
   centre: { alignItems: 'center', justifyContent: 'center', padding: 24 },
-  message: { color: '#FFFFFF', textAlign: 'center' },
+  message: { color: semanticColors.onColor, textAlign: 'center' },
 });
