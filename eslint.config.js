@@ -84,15 +84,17 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
+    // Whole folders, not their entries: npm test writes into dist/ and test-results/ while
+    // lint walks the tree.
     ignores: [
-      'dist/*',
-      'dist-web/*',
-      '.expo/*',
-      'data/*',
-      'test-results/*',
-      'playwright-report/*',
-      'android/*',
-      'bench/baseline/*',
+      'dist/',
+      'dist-web/',
+      '.expo/',
+      'data/',
+      'test-results/',
+      'playwright-report/',
+      'android/',
+      'bench/baseline/',
     ],
   },
   {

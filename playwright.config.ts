@@ -3,9 +3,15 @@ import { defineConfig } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 import { BACKOFFICE_DB, BACKOFFICE_PORT, WEB_PORT } from './e2e/env';
 
+// A finished web build for this back-office port (npm test builds it once, for check:builds
+// too), served as it is; otherwise the web server builds its own.
+const prebuilt = process.env.E2E_WEB_BUILD;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Each of npm test's browser runs keeps its own, as a run empties it when it starts.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? 'test-results',
   timeout: 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
@@ -23,7 +29,7 @@ export default defineConfig({
     trace: 'off',
   },
   webServer: {
-    command: 'npx tsx scripts/start.ts --reset',
+    command: `npx tsx scripts/start.ts --reset${prebuilt ? ' --no-build' : ''}`,
     url: `http://127.0.0.1:${WEB_PORT}`,
     timeout: 300_000,
     reuseExistingServer: false,
@@ -32,7 +38,7 @@ export default defineConfig({
       BACKOFFICE_PORT: String(BACKOFFICE_PORT),
       WEB_PORT: String(WEB_PORT),
       BACKOFFICE_DB,
-      WEB_OUT_DIR: 'dist/web-e2e',
+      WEB_OUT_DIR: prebuilt ?? 'dist/web-e2e',
     },
   },
 });

@@ -77,7 +77,9 @@ async function main() {
       `${IDLE_SOCKETS} idle sockets from 127.0.0.1 (caps ${maxConnections} overall, ` +
         `${maxConnectionsPerAddress} per address; idle time-out ${idleTimeoutMs / 1000} s):`,
     );
-    console.log(`  ${held} held by the server after 1 s, the rest closed on arrival`);
+    console.log(
+      `  ${held} held by the server after 1 s, the others closed to make room for newer ones`,
+    );
     console.log(`  a request from 127.0.0.2 meanwhile: answered in ${otherMs.toFixed(1)} ms`);
     console.log(`  a request from 127.0.0.1: answered after ${waited.toFixed(1)} s`);
 

@@ -2,17 +2,16 @@
 // and checks that the second build carries only the second address. Metro's transform cache
 // outlives a build (and is shared by every checkout on the machine), so a cache key that
 // missed the inlined EXPO_PUBLIC_* values would ship the first address in the second build.
-// The Android build doubles as the check that the Hermes bundle builds at all.
-import { spawnSync } from 'node:child_process';
+// Under run_tests the builds are already in SUMORA_EXPORTS_DIR and only read here.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-const root = resolve(__dirname, '..');
-// Strings inlined into the bundle; nothing connects to them.
-const FIRST = 'http://10.9.9.9:81/api';
-const SECOND = 'http://10.8.8.8:81/api';
-const platforms = process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['android', 'web'];
+import { addressesOf, ensureExport, exportDir, type Platform } from './test_exports';
+
+const platforms = (
+  process.argv.slice(2).length > 0 ? process.argv.slice(2) : ['android', 'web']
+).filter((platform): platform is Platform => platform === 'android' || platform === 'web');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true, recursive: true })
@@ -20,39 +19,22 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-// Hermes bytecode keeps ASCII strings as plain bytes, so one byte search serves both platforms.
-function addressesIn(dir: string): string[] {
+function addressesIn(dir: string, addresses: string[]): string[] {
   const code = filesUnder(join(dir, '_expo')).map((file) => readFileSync(file));
-  return [FIRST, SECOND].filter((address) => code.some((bytes) => bytes.includes(address)));
+  return addresses.filter((address) => code.some((bytes) => bytes.includes(address)));
 }
 
-function build(platform: string, address: string, outDir: string): number {
-  const started = Date.now();
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, EXPO_PUBLIC_BACKOFFICE_URL: address },
-    },
-  );
-  if (result.status !== 0) throw new Error(`The ${platform} build for ${address} failed`);
-  return (Date.now() - started) / 1000;
-}
-
-function check(platform: string, workDir: string): string[] {
+async function check(platform: Platform, workDir: string): Promise<string[]> {
+  const addresses = addressesOf(platform);
   const faults: string[] = [];
-  const runs = [FIRST, SECOND].map((address, index) => {
-    const outDir = join(workDir, `${platform}-${index + 1}`);
-    const seconds = build(platform, address, outDir);
-    const found = addressesIn(outDir);
+  for (const run of [1, 2] as const) {
+    const seconds = await ensureExport(workDir, platform, run);
+    const address = addresses[run - 1]!;
+    const found = addressesIn(exportDir(workDir, platform, run), addresses);
+    const took = seconds > 0 ? `${seconds.toFixed(1)} s` : 'built before';
     console.log(
-      `${platform} build ${index + 1} (${address}): ${seconds.toFixed(1)} s, has ${found.join(', ') || 'no address'}`,
+      `${platform} build ${run} (${address}): ${took}, has ${found.join(', ') || 'no address'}`,
     );
-    return { address, found };
-  });
-  for (const { address, found } of runs) {
     if (found.length !== 1 || found[0] !== address) {
       faults.push(
         `the ${platform} build for ${address} carries ${found.join(' and ') || 'no address'}`,
@@ -62,18 +44,24 @@ function check(platform: string, workDir: string): string[] {
   return faults;
 }
 
-function main(): void {
-  const workDir = mkdtempSync(join(tmpdir(), 'sumora-build-settings-'));
+async function main(): Promise<void> {
+  const shared = process.env.SUMORA_EXPORTS_DIR;
+  const workDir = shared ?? mkdtempSync(join(tmpdir(), 'sumora-build-settings-'));
   try {
-    const faults = platforms.flatMap((platform) => check(platform, workDir));
+    const faults: string[] = [];
+    for (const platform of platforms) faults.push(...(await check(platform, workDir)));
     if (faults.length > 0) {
       console.error(`Build settings leak between builds: ${faults.join('; ')}`);
-      process.exit(1);
+      process.exitCode = 1;
+      return;
     }
     console.log('Each build carries only its own back-office address');
   } finally {
-    rmSync(workDir, { recursive: true, force: true });
+    if (!shared) rmSync(workDir, { recursive: true, force: true });
   }
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

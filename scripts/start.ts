@@ -14,6 +14,7 @@ import { limitsFromEnv } from '../server/limits';
 import { type Credentials, demoSeed } from '../server/seed';
 import { DEMO_BACKOFFICE_PORT } from '../src/backoffice/settings_defaults';
 
+import { demoBuildSettings } from './test_exports';
 import { serveWebBuild } from './web_server';
 
 const root = resolve(__dirname, '..');
@@ -29,11 +30,7 @@ const demo = demoCredentialsFromEnv(process.env);
 /** Built against this demo back-office, the app offers its demo account too. */
 function buildSettings(backofficeUrl: string, account: Credentials): Record<string, string> {
   if (process.env.EXPO_PUBLIC_BACKOFFICE_URL) return {};
-  return {
-    EXPO_PUBLIC_BACKOFFICE_URL: backofficeUrl,
-    EXPO_PUBLIC_DEMO_USERNAME: process.env.EXPO_PUBLIC_DEMO_USERNAME ?? account.username,
-    EXPO_PUBLIC_DEMO_PASSWORD: process.env.EXPO_PUBLIC_DEMO_PASSWORD ?? account.password,
-  };
+  return demoBuildSettings(backofficeUrl, account);
 }
 
 const portOf = (address: string | AddressInfo | null) => (address as AddressInfo).port;
