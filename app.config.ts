@@ -108,6 +108,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // The backup rules are ours (with_backup_rules): they keep the secure-store file and the
     // receipt journal on the phone.
     ['expo-secure-store', { configureAndroidBackup: false }],
+    // Bluetooth LE printers: scan and connect on Android 12+, scanning never used for
+    // location; Android 11 and older get only what their BLE scan needs, capped at API 30.
+    ['react-native-ble-plx', { isBackgroundEnabled: false, modes: [], neverForLocation: true }],
+    './plugins/with_bluetooth_caps',
     './plugins/with_backup_rules',
     ['./plugins/with_backoffice_cleartext', { baseUrl: backofficeUrl }],
     ['./plugins/with_backoffice_guard', { bundleUrl: configuredUrl }],

@@ -11,6 +11,7 @@ const DEVICE_MODULES = [
   'expo-file-system',
   'expo-network',
   'expo-localization',
+  'react-native-ble-plx',
 ];
 const HOUSE_COMPONENTS = ['src/ui/app_text_input.tsx', 'src/ui/tooltip_icon_button.tsx'];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];

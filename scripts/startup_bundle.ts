@@ -66,6 +66,9 @@ export const CAMERA_MARKERS = ['ExpoCamera', 'onBarcodeScanned'];
 /** Code that only sharing a receipt needs: expo-sharing's native module. */
 export const SHARE_MARKERS = ['ExpoSharing'];
 
+/** Code that only the Bluetooth printer needs: the BLE library's native module. */
+export const BLE_MARKERS = ['BlePlx'];
+
 /** One text of each catalogue but English, as written and as a minifier may escape it: each
  * loads when its language is first chosen. */
 export const LANGUAGE_MARKERS = [
@@ -91,7 +94,7 @@ if (require.main === module) {
   const { all, startup } = startupModules(readFileSync(file, 'utf8'));
   console.log(`modules ${all.length}, run at start-up ${startup.length}`);
   let bad = false;
-  for (const marker of [...PRINT_MARKERS, ...CAMERA_MARKERS, ...SHARE_MARKERS]) {
+  for (const marker of [...PRINT_MARKERS, ...CAMERA_MARKERS, ...SHARE_MARKERS, ...BLE_MARKERS]) {
     const inBundle = all.filter((m) => m.body.includes(marker)).length;
     const atStart = startup.filter((m) => m.body.includes(marker)).length;
     console.log(`${marker.padEnd(22)} in ${inBundle} modules, ${atStart} of them run at start-up`);

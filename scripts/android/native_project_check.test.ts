@@ -7,6 +7,7 @@ import { encodePng } from '../png';
 
 import {
   backupProblems,
+  bluetoothPermissionProblems,
   bundleCarriesUrl,
   cleartextHosts,
   cleartextSwitches,
@@ -217,6 +218,55 @@ test.each([
     Buffer.from('clientHeighttp://192.168.1.20:81/api-offan-plus', 'utf8'),
   ]);
   expect(bundleCarriesUrl(bundle, url)).toBe(carried);
+});
+
+describe('bluetoothPermissionProblems', () => {
+  const sdk23 = (name: string, extra = '') =>
+    `<uses-permission-sdk-23 android:name="android.permission.${name}" ${extra}/>`;
+  const cap = 'android:maxSdkVersion="30"';
+  const scan = uses('BLUETOOTH_SCAN', 'android:usesPermissionFlags="neverForLocation"');
+  test.each<[string, string, string[], string[]]>([
+    [
+      'legacy ones capped by the app over an uncapped library',
+      scan + uses('BLUETOOTH', `${cap} tools:replace="android:maxSdkVersion"`),
+      [uses('BLUETOOTH')],
+      [],
+    ],
+    [
+      'a library asking for location on every Android',
+      scan,
+      [uses('ACCESS_FINE_LOCATION')],
+      ['android.permission.ACCESS_FINE_LOCATION is not capped at API 30'],
+    ],
+    [
+      'a library that caps its own',
+      scan,
+      [uses('BLUETOOTH_ADMIN', cap) + sdk23('ACCESS_COARSE_LOCATION', cap)],
+      [],
+    ],
+    [
+      'the app asking uncapped',
+      scan + sdk23('ACCESS_FINE_LOCATION'),
+      [],
+      ['android.permission.ACCESS_FINE_LOCATION is not capped at API 30'],
+    ],
+    [
+      'a scan that may locate the phone',
+      uses('BLUETOOTH_SCAN'),
+      [],
+      ['BLUETOOTH_SCAN is not marked neverForLocation'],
+    ],
+    [
+      'a removed one counts for nothing',
+      scan + uses('BLUETOOTH', 'tools:node="remove"'),
+      [uses('BLUETOOTH')],
+      [],
+    ],
+  ])('%s', async (_, app, libraries, problems) => {
+    expect(await bluetoothPermissionProblems(manifest(app), libraries.map(manifest))).toEqual(
+      problems,
+    );
+  });
 });
 
 test('every Inter face must be packaged, and as the very file the web build loads', () => {

@@ -13,7 +13,57 @@ export const ALLOWED_PERMISSIONS = [
   'android.permission.CAMERA',
   'android.permission.USE_BIOMETRIC',
   'android.permission.USE_FINGERPRINT',
+  // Bluetooth LE printers: Android 12+.
+  'android.permission.BLUETOOTH_SCAN',
+  'android.permission.BLUETOOTH_CONNECT',
+  // Bluetooth LE printers up to Android 11 (each capped, see LEGACY_BLUETOOTH).
+  'android.permission.BLUETOOTH',
+  'android.permission.BLUETOOTH_ADMIN',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
 ];
+
+/** Permissions only Android 11 and older need for a BLE scan: each must stop at API 30. */
+export const LEGACY_BLUETOOTH = [
+  'android.permission.BLUETOOTH',
+  'android.permission.BLUETOOTH_ADMIN',
+  'android.permission.ACCESS_FINE_LOCATION',
+  'android.permission.ACCESS_COARSE_LOCATION',
+];
+
+/**
+ * What is wrong with the Bluetooth permissions after the manifest merge: a legacy one that
+ * some Android from 12 on would still get, or a scan that may be used for location. The app's
+ * manifest decides a permission's cap where it declares one; else every library's must cap it.
+ */
+export async function bluetoothPermissionProblems(
+  appManifest: string,
+  libraries: string[],
+): Promise<string[]> {
+  const problems: string[] = [];
+  const capped = (p: XmlNode) => Number(p.$?.['android:maxSdkVersion'] ?? Infinity) <= 30;
+  const elements = async (xml: string) => {
+    const node = await root(xml, 'manifest');
+    return [children(node, 'uses-permission'), children(node, 'uses-permission-sdk-23')];
+  };
+  const app = await elements(appManifest);
+  const libs = await Promise.all(libraries.map(elements));
+  app.forEach((appDeclared, kind) => {
+    const declared = (name: string, list: XmlNode[]) =>
+      list.filter((p) => p.$?.['android:name'] === name);
+    for (const name of LEGACY_BLUETOOTH) {
+      const own = declared(name, appDeclared);
+      if (own.some((p) => p.$?.['tools:node'] === 'remove')) continue;
+      const decided = own.length > 0 ? own : libs.flatMap((lib) => declared(name, lib[kind] ?? []));
+      if (!decided.every(capped)) problems.push(`${name} is not capped at API 30`);
+    }
+    for (const scan of declared('android.permission.BLUETOOTH_SCAN', appDeclared)) {
+      if (!(scan.$?.['android:usesPermissionFlags'] ?? '').includes('neverForLocation'))
+        problems.push('BLUETOOTH_SCAN is not marked neverForLocation');
+    }
+  });
+  return [...new Set(problems)];
+}
 
 type XmlNode = { $?: Record<string, string>; _?: string; [child: string]: unknown };
 

@@ -13,6 +13,7 @@ import {
 import { androidLibraries } from './library_manifests';
 import {
   ALLOWED_PERMISSIONS,
+  bluetoothPermissionProblems,
   artworkProblems,
   embeddedFaceProblems,
   backupProblems,
@@ -67,6 +68,12 @@ export async function checkRelease(
   for (const name of ALLOWED_PERMISSIONS) {
     if (!permissions.includes(name)) problems.push(`missing permission ${name}`);
   }
+  problems.push(
+    ...(await bluetoothPermissionProblems(
+      manifest,
+      libraries.map((library) => read(library.manifest)),
+    )),
+  );
 
   const sourceSets = readdirSync(join(app, 'src')).filter((set) =>
     existsSync(join(app, 'src', set, 'AndroidManifest.xml')),

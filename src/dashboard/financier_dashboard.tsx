@@ -35,9 +35,12 @@ const AMOUNT_SIZE = 24;
  */
 export function FinancierDashboard({
   openCollectionReceipt,
+  openPrinter,
   covered = false,
 }: {
   openCollectionReceipt: OpenCollectionReceipt;
+  /** The Printer screen; without it the header offers no printer icon. */
+  openPrinter?: () => void;
   covered?: boolean;
 }) {
   const appState = useAppState();
@@ -58,7 +61,16 @@ export function FinancierDashboard({
       <TwoPageView
         controller={state._pageController}
         testID="dashboard-pager"
-        first={_buildDashboardHome(state, pull, username, companyName, appState, !covered, t)}
+        first={_buildDashboardHome(
+          state,
+          pull,
+          username,
+          companyName,
+          appState,
+          !covered,
+          t,
+          openPrinter,
+        )}
         renderSecond={(inView) => (inView ? <FinanceReportsTab /> : null)}
       />
       {_buildBottomBar(state, onBottomBarLayout, t)}
@@ -74,6 +86,7 @@ function _buildDashboardHome(
   appState: AppState,
   shown: boolean,
   t: Translate,
+  openPrinter: (() => void) | undefined,
 ): ReactNode {
   const format = state._currencyFormat;
   return (
@@ -98,6 +111,14 @@ function _buildDashboardHome(
             </View>
             <Text style={styles.user}>{t('dashboard.loggedIn', { name: username })}</Text>
           </View>
+          {openPrinter && (
+            <TooltipIconButton
+              icon="printer-settings"
+              tooltip={t('printer.title')}
+              color={semanticColors.onColor}
+              onPress={openPrinter}
+            />
+          )}
           <LanguageButton
             color={semanticColors.onColor}
             onChoose={(code) => void state._chooseLanguage(code)}

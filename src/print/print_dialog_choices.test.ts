@@ -1,10 +1,20 @@
+import { tr } from '../i18n/i18n';
+import { fakeBluetoothPrinters as printers } from '../platform/fakes/bluetooth_printer';
 import { fakeFontFiles } from '../platform/fakes/font_files';
 import { fakePrintService } from '../platform/fakes/print';
+import { printerChoice } from '../session/printer_choice';
+import { jobText, readJob } from '../test/escpos_reader';
 import { fakePrintDialogHost as fakeHost } from '../test/fake_print_dialog_host';
 import { sampleReceipt } from '../test/pdf_tools';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
-import { dismissPrintDialog, printDialogLines, printLater, printNow } from './print_dialog_choices';
+import {
+  dismissPrintDialog,
+  printDialogLines,
+  printLater,
+  printNow,
+  printWithService,
+} from './print_dialog_choices';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -37,10 +47,10 @@ test('"Print Now" prints the receipt and clears the form only after the print is
   const done = printNow(host);
   // The PDF is built and handed over; the print service is still showing its screen.
   while (fakePrintService.waiting === 0) await flush();
-  expect(log).toEqual(['close']);
+  expect(log).toEqual(['busy', 'idle', 'close']);
   fakePrintService.release();
   await done;
-  expect(log).toEqual(['close', 'reset']);
+  expect(log).toEqual(['busy', 'idle', 'close', 'reset']);
   expect(notices).toEqual([]);
   expect(fakePrintService.printed.map((d) => d.name)).toEqual(['Receipt_1207']);
   const pdf = fakePrintService.printed[0]?.pdf ?? new Uint8Array();
@@ -74,7 +84,7 @@ test.each<[string, () => void, string, string]>([
     const { host, log, notices } = fakeHost(sampleReceipt({ memberName }));
     await printNow(host);
     expect(notices).toEqual([[message, { backgroundColor: NOTICE_COLORS.red }]]);
-    expect(log).toEqual(['close', 'notice', 'reset']);
+    expect(log).toEqual(['busy', 'idle', 'close', 'notice', 'reset']);
   },
 );
 
@@ -82,7 +92,7 @@ test('a cancelled print clears the form silently', async () => {
   fakePrintService.cancels = true;
   const { host, log } = fakeHost();
   await printNow(host);
-  expect(log).toEqual(['close', 'reset']);
+  expect(log).toEqual(['busy', 'idle', 'close', 'reset']);
   expect(fakePrintService.cancelled).toBe(1);
 });
 
@@ -95,5 +105,48 @@ test('a screen closed while printing gets no notice and no reset', async () => {
   host.mounted = false;
   fakePrintService.release();
   await done;
-  expect(log).toEqual(['close']);
+  expect(log).toEqual(['busy', 'idle', 'close']);
+});
+
+describe('with a printer of their own', () => {
+  beforeEach(() => printerChoice.set({ id: 'printer-1', name: 'RPP02N', paper: 58 }));
+
+  test('"Print Now" sends the receipt to it with no dialog, then closes and clears', async () => {
+    const { host, log } = fakeHost(sampleReceipt({ receiptNumber: '1207' }));
+    await printNow(host);
+    expect(log).toEqual(['busy', 'close', 'reset']);
+    expect(fakePrintService.printed).toEqual([]);
+    expect(printers.sends.map((s) => s.device.id)).toEqual(['printer-1']);
+    const [job] = printers.jobs;
+    expect(jobText(readJob(job ?? new Uint8Array()))).toContain('Receipt No:  1207');
+  });
+
+  test('while it prints the button is busy and a second tap sends nothing', async () => {
+    printers.holding = true;
+    const { host } = fakeHost();
+    const first = printNow(host);
+    while (printers.waiting === 0) await flush();
+    expect(host._printDialogBusy).toBe(true);
+    await printNow(host);
+    printers.release();
+    await first;
+    expect(printers.sends).toHaveLength(1);
+  });
+
+  test('a failure keeps the dialog open, says what happened, and sends nothing again', async () => {
+    printers.dropAfterChunks = 3;
+    const { host, log } = fakeHost();
+    await printNow(host);
+    expect(log).toEqual(['busy', 'failed']);
+    const failure = host._printDialogFailure;
+    expect(failure && tr(failure.key, failure.values as never)).toBe(
+      'Receipt not printed: the printer disconnected while printing',
+    );
+    expect(printers.sends).toHaveLength(1);
+    // The other way: the phone's print service.
+    await printWithService(host);
+    expect(log.slice(2)).toEqual(['close', 'reset']);
+    expect(fakePrintService.printed).toHaveLength(1);
+    expect(printers.sends).toHaveLength(1);
+  });
 });

@@ -22,11 +22,35 @@ export function printLater(host: PrintDialogHost): void {
   host._resetForm();
 }
 
-/** "Print Now": the form keeps the receipt on screen until the print screen is over. */
+/**
+ * "Print Now": on the collector's own printer when one is chosen, with no dialog; a failure
+ * keeps the dialog open to try again or to use the print service. Without a printer, the
+ * print service as before.
+ */
 export async function printNow(host: PrintDialogHost): Promise<void> {
-  // A second tap before the dialog has gone finds no receipt and does nothing.
+  // A second tap while it prints, or after the dialog has gone, does nothing.
   const receipt = host._printDialogReceipt;
-  if (!receipt) return;
+  if (!receipt || host._printDialogBusy) return;
+  host._setPrintDialogState(true, null);
+  const outcome = await ReceiptPrinter.printOnChosenPrinter(receipt);
+  if (!host.mounted) return;
+  if (outcome === 'no-printer') {
+    host._setPrintDialogState(false, null);
+    await printWithService(host);
+    return;
+  }
+  if (outcome !== 'printed') {
+    host._setPrintDialogState(false, outcome);
+    return;
+  }
+  host._closePrintDialog();
+  host._resetForm();
+}
+
+/** The phone's print service: the form keeps the receipt on screen until its screen is over. */
+export async function printWithService(host: PrintDialogHost): Promise<void> {
+  const receipt = host._printDialogReceipt;
+  if (!receipt || host._printDialogBusy) return;
   host._closePrintDialog();
   await ReceiptPrinter.printSchemeReceipt(receipt, host);
   if (!host.mounted) return;

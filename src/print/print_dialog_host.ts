@@ -1,3 +1,4 @@
+import { type Message } from '../i18n/message';
 import { type ShowNotice } from '../ui/notices';
 
 import { type ReceiptData } from './receipt_data';
@@ -12,6 +13,12 @@ export interface PrintDialogHost {
   /** False once the screen has closed: a late failure then shows nothing. */
   readonly mounted: boolean;
   readonly showNotice: ShowNotice;
+  /** True while "Print Now" is sending the receipt to the collector's printer. */
+  readonly _printDialogBusy: boolean;
+  /** Why the last send to the printer failed; null before any failure. */
+  readonly _printDialogFailure: Message | null;
+  /** The dialog's printing state; closing the dialog clears it. */
+  _setPrintDialogState(busy: boolean, failure: Message | null): void;
   /** Closes the dialog and leaves the form as it is (also a dismissal's path). */
   _closePrintDialog(): void;
   _resetForm(): void;

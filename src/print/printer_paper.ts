@@ -1,7 +1,8 @@
+import { type PaperWidth } from '../session/printer_choice';
+
 import { CONTENT_WIDTH } from './column_blocks';
 
-/** The two rolls a collector's thermal printer takes, in millimetres. */
-export type PaperWidth = 58 | 80;
+export type { PaperWidth };
 
 export const PAPER_WIDTHS: readonly PaperWidth[] = [80, 58];
 

@@ -1,9 +1,11 @@
-import { msg } from '../i18n/message';
+import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { printService } from '../platform/print';
+import { printerChoice } from '../session/printer_choice';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import { type ShowNotice } from '../ui/notices';
 
+import { describePrinterFailure, printReceiptOn } from './chosen_printer';
 import { type ReceiptData } from './receipt_data';
 import { receiptCopyDocumentName, receiptDocumentName } from './receipt_formats';
 import { type ReceiptCopy } from './receipt_layout';
@@ -15,12 +17,32 @@ export interface PrintScreen {
 }
 
 export class ReceiptPrinter {
-  /** Builds the receipt and prints it; never fails towards its caller. */
+  /** Builds the receipt and prints it through the print service; never fails towards its caller. */
   static async printSchemeReceipt(receipt: ReceiptData, screen: PrintScreen): Promise<void> {
     await ReceiptPrinter._print(receipt, undefined, screen);
   }
 
-  /** Prints the receipt again, marked as a duplicate; never fails towards its caller. */
+  /**
+   * The receipt on the collector's own printer, with no dialog: "no-printer" when none is
+   * chosen, "printed", or what went wrong, to be shown where the collector pressed.
+   */
+  static async printOnChosenPrinter(
+    receipt: ReceiptData,
+  ): Promise<'no-printer' | 'printed' | Message> {
+    const printer = await printerChoice.get();
+    if (!printer) return 'no-printer';
+    try {
+      await printReceiptOn(printer, receipt);
+      return 'printed';
+    } catch (failure) {
+      return msg('printer.notPrinted', { what: describePrinterFailure(failure) });
+    }
+  }
+
+  /**
+   * Prints the receipt again, marked as a duplicate: on the chosen printer when there is one,
+   * else through the print service. Never fails towards its caller.
+   */
   static async printReceiptCopy(
     receipt: ReceiptData,
     screen: PrintScreen,
@@ -34,6 +56,18 @@ export class ReceiptPrinter {
     copy: ReceiptCopy | undefined,
     screen: PrintScreen,
   ): Promise<void> {
+    const printer = copy ? await printerChoice.get() : null;
+    if (printer) {
+      try {
+        await printReceiptOn(printer, receipt, copy);
+      } catch (failure) {
+        if (!screen.mounted) return;
+        screen.showNotice(msg('printer.notPrinted', { what: describePrinterFailure(failure) }), {
+          backgroundColor: NOTICE_COLORS.red,
+        });
+      }
+      return;
+    }
     try {
       // pdf-lib, fontkit and the fonts load on the first print, never at start-up.
       const { buildReceiptPdf } = await import('./receipt_document');

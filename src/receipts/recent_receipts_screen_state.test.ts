@@ -1,9 +1,12 @@
-import { applyLanguage } from '../i18n/i18n';
+import { applyLanguage, tr } from '../i18n/i18n';
+import { fakeBluetoothPrinters as printers } from '../platform/fakes/bluetooth_printer';
 import { fakePreferences } from '../platform/fakes/preferences';
 import { fakePrintService } from '../platform/fakes/print';
 import { fakeShareService } from '../platform/fakes/share';
 import { type ReceiptData } from '../print/receipt_data';
 import { globalvalues } from '../session/globalvalues';
+import { printerChoice } from '../session/printer_choice';
+import { jobText, readJob } from '../test/escpos_reader';
 import { signedInAppState } from '../test/fixtures';
 import { sampleReceipt } from '../test/pdf_tools';
 import { NOTICE_COLORS } from '../ui/notice_colors';
@@ -168,5 +171,36 @@ describe('with a receipt in the journal', () => {
     globalvalues.dbComNumber = 7n;
     const { state } = await shownScreen('ravi');
     expect(state._receipts).toEqual([receipt]);
+  });
+});
+
+describe('"Print again" with a printer of their own', () => {
+  beforeEach(async () => {
+    await printerChoice.set({ id: 'printer-1', name: 'RPP02N', paper: 80 });
+    await receiptJournal.record({ user: 'ravi', company: 7n }, sampleReceipt());
+  });
+
+  test('sends the duplicate to it with no dialog', async () => {
+    const { state, showNotice } = await shownScreen();
+    await state._printAgain(state._receipts[0] as ReceiptData);
+    expect(fakePrintService.printed).toEqual([]);
+    const text = jobText(readJob(printers.jobs[0] ?? new Uint8Array()));
+    expect(text).toContain('DUPLICATE COPY');
+    expect(text).toContain('Reprinted: 08/03/2025 06:30 PM');
+    expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  test('a printer gone mid-job says so in red, once, and the receipt stays in the list', async () => {
+    printers.dropAfterChunks = 2;
+    const { state, showNotice } = await shownScreen();
+    await state._printAgain(state._receipts[0] as ReceiptData);
+    expect(showNotice).toHaveBeenCalledTimes(1);
+    const [message, options] = showNotice.mock.calls[0] ?? [];
+    expect(tr(message)).toBe('Receipt not printed: the printer disconnected while printing');
+    expect(options).toEqual({ backgroundColor: NOTICE_COLORS.red });
+    expect(printers.sends).toHaveLength(1);
+    expect(state._printing.size).toBe(0);
+    const { state: again } = await shownScreen();
+    expect(again._receipts).toHaveLength(1);
   });
 });

@@ -32,11 +32,14 @@ export function SchemeReceiptScreen({
   onClose,
   openScanner,
   openRecentReceipts,
+  openPrinter,
   covered = false,
 }: {
   onClose: () => void;
   openScanner: OpenScanner;
   openRecentReceipts: () => void;
+  /** The Printer screen, offered from the print dialog. */
+  openPrinter?: () => void;
   covered?: boolean;
 }) {
   const appState = useAppStateOnce();
@@ -150,7 +153,12 @@ export function SchemeReceiptScreen({
           </View>
         )}
       </KeyboardAvoidingView>
-      <PrintDialog host={state} onClosed={focusAfterDialog} />
+      <PrintDialog
+        host={state}
+        covered={covered}
+        onClosed={focusAfterDialog}
+        onOpenPrinter={openPrinter}
+      />
       <AlreadySavedDialog
         check={state._alreadySaved}
         onCancel={() => void state._closeAlreadySaved()}

@@ -60,6 +60,8 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   _lookup: AccountLookup | null = null;
   _isSubmitting = false;
   _printDialogReceipt: ReceiptData | null = null;
+  _printDialogBusy = false;
+  _printDialogFailure: Message | null = null;
   /** The account number of a save that may have been stored without the app hearing so. */
   _saveInDoubtFor: string | undefined;
   /** The "Already saved?" dialog; null while it is closed. */
@@ -424,8 +426,16 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
     if (owner) void receiptJournal.record(owner, receipt);
   }
 
+  _setPrintDialogState(busy: boolean, failure: Message | null): void {
+    this._printDialogBusy = busy;
+    this._printDialogFailure = failure;
+    this.refresh();
+  }
+
   _closePrintDialog(): void {
     this._printDialogReceipt = null;
+    this._printDialogBusy = false;
+    this._printDialogFailure = null;
     this.refresh();
   }
 

@@ -74,6 +74,13 @@ export const STORED_KEYS = Object.freeze({
     type: 'text',
     missing: '[]',
   }),
+  /** The Bluetooth printer receipts go to, JSON { id, name, paper }; missing: the print service. */
+  chosenPrinter: {
+    key: 'bluetooth_printer',
+    store: 'preferences',
+    type: 'text',
+    missing: undefined,
+  },
   /** "true" while biometric sign-in is set up; anything else is off. */
   biometricEnabled: {
     key: 'biometric_login_enabled',

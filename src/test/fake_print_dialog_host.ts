@@ -9,16 +9,30 @@ import { sampleReceipt } from './pdf_tools';
 export function fakePrintDialogHost(receipt: ReceiptData = sampleReceipt()) {
   const log: string[] = [];
   const notices: [Message, NoticeOptions | undefined][] = [];
-  const host: PrintDialogHost & { _printDialogReceipt: ReceiptData | null; mounted: boolean } = {
+  const host: PrintDialogHost & {
+    _printDialogReceipt: ReceiptData | null;
+    _printDialogBusy: boolean;
+    _printDialogFailure: Message | null;
+    mounted: boolean;
+  } = {
     _printDialogReceipt: receipt,
+    _printDialogBusy: false,
+    _printDialogFailure: null,
     mounted: true,
     showNotice: (message, options) => {
       log.push('notice');
       notices.push([message, options]);
     },
+    _setPrintDialogState(busy, failure) {
+      log.push(busy ? 'busy' : failure ? 'failed' : 'idle');
+      host._printDialogBusy = busy;
+      host._printDialogFailure = failure;
+    },
     _closePrintDialog() {
       log.push('close');
       host._printDialogReceipt = null;
+      host._printDialogBusy = false;
+      host._printDialogFailure = null;
     },
     _resetForm() {
       log.push('reset');

@@ -17,6 +17,9 @@ jest.mock('../platform/biometrics', () => jest.requireActual('../platform/fakes/
 jest.mock('../platform/camera', () => jest.requireActual('../platform/fakes/camera'));
 jest.mock('../platform/print', () => jest.requireActual('../platform/fakes/print'));
 jest.mock('../platform/share', () => jest.requireActual('../platform/fakes/share'));
+jest.mock('../platform/bluetooth_printer', () =>
+  jest.requireActual('../platform/fakes/bluetooth_printer'),
+);
 jest.mock('../platform/locale', () => jest.requireActual('../platform/fakes/locale'));
 // The real font files, read from the installed packages.
 jest.mock('../platform/font_files', () => jest.requireActual('../platform/fakes/font_files'));
@@ -41,6 +44,7 @@ beforeEach(async () => {
   jest.requireActual('../platform/fakes/camera').fakeCamera.reset();
   jest.requireActual('../platform/fakes/print').fakePrintService.reset();
   jest.requireActual('../platform/fakes/share').fakeShareService.reset();
+  jest.requireActual('../platform/fakes/bluetooth_printer').fakeBluetoothPrinters.reset();
   jest.requireActual('../platform/fakes/font_files').fakeFontFiles.reset();
   jest.requireActual('../session/globalvalues').resetGlobalValues();
   jest.requireActual('../platform/fakes/locale').fakePhoneLocale.reset();

@@ -4,4 +4,5 @@ export type HomeStackParamList = {
   SchemeReceipt: undefined;
   AccountScanner: undefined;
   RecentReceipts: undefined;
+  Printer: undefined;
 };

@@ -11,6 +11,7 @@ import {
 import { type ComponentProps, useState } from 'react';
 
 import { FinancierDashboard } from '../../dashboard/financier_dashboard';
+import { PrinterScreen } from '../../print/printer_screen';
 import { AccountBarcodeScannerScreen } from '../../receipts/account_scanner_screen';
 import { RecentReceiptsScreen } from '../../receipts/recent_receipts_screen';
 import { SchemeReceiptScreen } from '../../receipts/scheme_receipt_screen';
@@ -33,6 +34,7 @@ const linking: LinkingOptions<HomeStackParamList> = {
       SchemeReceipt: 'collection-receipt',
       AccountScanner: 'collection-receipt/scan',
       RecentReceipts: 'collection-receipt/recent',
+      Printer: 'printer',
     },
   },
 };
@@ -68,6 +70,7 @@ function DashboardRoute({ navigation }: NativeStackScreenProps<HomeStackParamLis
       openCollectionReceipt={() =>
         openUntilReturn(navigation, () => navigation.navigate('SchemeReceipt'))
       }
+      openPrinter={() => navigation.navigate('Printer')}
     />
   );
 }
@@ -99,6 +102,7 @@ export function HomeStack() {
             <SchemeReceiptRoute
               onClose={() => navigation.goBack()}
               openRecentReceipts={() => navigation.navigate('RecentReceipts')}
+              openPrinter={() => navigation.navigate('Printer')}
               openScanner={async () => {
                 scanResult.take();
                 await openUntilReturn(navigation, () => navigation.navigate('AccountScanner'));
@@ -119,6 +123,9 @@ export function HomeStack() {
         </Stack.Screen>
         <Stack.Screen name="RecentReceipts">
           {({ navigation }) => <RecentReceiptsScreen onClose={() => navigation.goBack()} />}
+        </Stack.Screen>
+        <Stack.Screen name="Printer">
+          {({ navigation }) => <PrinterScreen onClose={() => navigation.goBack()} />}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>
