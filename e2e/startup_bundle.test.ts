@@ -33,7 +33,7 @@ test('the login screen and home load no PDF code and no receipt font', async ({ 
 
   const { names, scripts, bodies } = await loadedSoFar(page);
   expect(scripts.length).toBeGreaterThan(0);
-  expect(names.filter((name) => /Noto|receipt_document/.test(name))).toEqual([]);
+  expect(names.filter((name) => /Noto|print_documents/.test(name))).toEqual([]);
   for (const marker of PDF_CODE) {
     expect(bodies.filter((body) => body.includes(marker))).toEqual([]);
   }

@@ -188,6 +188,7 @@ export const bn: Catalogue = {
   'day.notInReport': 'রিপোর্টে নেই',
   'day.checkFailed': 'রিপোর্টের সঙ্গে মেলানো যায়নি: {{failure}}',
   'day.printFailed': 'দিনের সারাংশ প্রিন্ট করা যায়নি: {{failure}}',
+  'day.notPrinted': 'দিনের সারাংশ প্রিন্ট হয়নি: {{what}}',
   'day.shareFailed': 'দিনের সারাংশ শেয়ার করা যায়নি: {{failure}}',
   'day.shareTitle': 'দিনের সারাংশ {{date}}',
   'report.scrollLabel': 'রসিদের রিপোর্ট',

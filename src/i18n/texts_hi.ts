@@ -187,6 +187,7 @@ export const hi: Catalogue = {
   'day.notInReport': 'रिपोर्ट में नहीं',
   'day.checkFailed': 'रिपोर्ट से मिलान नहीं हो सका: {{failure}}',
   'day.printFailed': 'दिन का सारांश प्रिंट नहीं हो सका: {{failure}}',
+  'day.notPrinted': 'दिन का सारांश प्रिंट नहीं हुआ: {{what}}',
   'day.shareFailed': 'दिन का सारांश शेयर नहीं हो सका: {{failure}}',
   'day.shareTitle': 'दिन का सारांश {{date}}',
   'report.scrollLabel': 'रसीद रिपोर्ट',

@@ -187,6 +187,7 @@ export const kn: Catalogue = {
   'day.notInReport': 'ವರದಿಯಲ್ಲಿ ಇಲ್ಲ',
   'day.checkFailed': 'ವರದಿಯೊಂದಿಗೆ ಹೋಲಿಸಲಾಗಲಿಲ್ಲ: {{failure}}',
   'day.printFailed': 'ದಿನದ ಸಾರಾಂಶ ಮುದ್ರಿಸಲಾಗಲಿಲ್ಲ: {{failure}}',
+  'day.notPrinted': 'ದಿನದ ಸಾರಾಂಶ ಮುದ್ರಣವಾಗಲಿಲ್ಲ: {{what}}',
   'day.shareFailed': 'ದಿನದ ಸಾರಾಂಶ ಹಂಚಿಕೊಳ್ಳಲಾಗಲಿಲ್ಲ: {{failure}}',
   'day.shareTitle': 'ದಿನದ ಸಾರಾಂಶ {{date}}',
   'report.scrollLabel': 'ರಶೀದಿ ವರದಿ',

@@ -187,6 +187,7 @@ export const ml: Catalogue = {
   'day.notInReport': 'റിപ്പോർട്ടിലില്ല',
   'day.checkFailed': 'റിപ്പോർട്ടുമായി ഒത്തുനോക്കാനായില്ല: {{failure}}',
   'day.printFailed': 'ദിവസ സംഗ്രഹം പ്രിന്റ് ചെയ്യാനായില്ല: {{failure}}',
+  'day.notPrinted': 'ദിവസ സംഗ്രഹം പ്രിന്റ് ആയില്ല: {{what}}',
   'day.shareFailed': 'ദിവസ സംഗ്രഹം ഷെയർ ചെയ്യാനായില്ല: {{failure}}',
   'day.shareTitle': 'ദിവസ സംഗ്രഹം {{date}}',
   'report.scrollLabel': 'രസീത് റിപ്പോർട്ട്',

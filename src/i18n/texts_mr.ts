@@ -187,6 +187,7 @@ export const mr: Catalogue = {
   'day.notInReport': 'अहवालात नाही',
   'day.checkFailed': 'अहवालाशी जुळवता आले नाही: {{failure}}',
   'day.printFailed': 'दिवसाचा सारांश प्रिंट झाला नाही: {{failure}}',
+  'day.notPrinted': 'दिवसाचा सारांश प्रिंट झाला नाही: {{what}}',
   'day.shareFailed': 'दिवसाचा सारांश शेअर करता आला नाही: {{failure}}',
   'day.shareTitle': 'दिवसाचा सारांश {{date}}',
   'report.scrollLabel': 'पावत्यांचा अहवाल',

@@ -189,6 +189,7 @@ export const ta: Catalogue = {
   'day.notInReport': 'அறிக்கையில் இல்லை',
   'day.checkFailed': 'அறிக்கையுடன் சரிபார்க்க முடியவில்லை: {{failure}}',
   'day.printFailed': 'நாள் சுருக்கத்தை அச்சிட முடியவில்லை: {{failure}}',
+  'day.notPrinted': 'நாள் சுருக்கம் அச்சிடப்படவில்லை: {{what}}',
   'day.shareFailed': 'நாள் சுருக்கத்தைப் பகிர முடியவில்லை: {{failure}}',
   'day.shareTitle': 'நாள் சுருக்கம் {{date}}',
   'report.scrollLabel': 'ரசீது அறிக்கை',

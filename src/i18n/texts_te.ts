@@ -186,6 +186,7 @@ export const te: Catalogue = {
   'day.notInReport': 'రిపోర్ట్‌లో లేదు',
   'day.checkFailed': 'రిపోర్ట్‌తో సరిచూడలేకపోయాం: {{failure}}',
   'day.printFailed': 'రోజు సారాంశం ప్రింట్ కాలేదు: {{failure}}',
+  'day.notPrinted': 'రోజు సారాంశం ప్రింట్ కాలేదు: {{what}}',
   'day.shareFailed': 'రోజు సారాంశం షేర్ కాలేదు: {{failure}}',
   'day.shareTitle': 'రోజు సారాంశం {{date}}',
   'report.scrollLabel': 'రసీదుల రిపోర్ట్',

@@ -70,7 +70,7 @@ export class ReceiptPrinter {
     }
     try {
       // pdf-lib, fontkit and the fonts load on the first print, never at start-up.
-      const { buildReceiptPdf } = await import('./receipt_document');
+      const { buildReceiptPdf } = await import('./print_documents');
       const pdf = await buildReceiptPdf(receipt, undefined, copy);
       const name = copy
         ? receiptCopyDocumentName(receipt.receiptNumber)

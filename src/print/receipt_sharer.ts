@@ -21,7 +21,7 @@ export class ReceiptSharer {
     try {
       // Like printing, sharing and the PDF builder load when first used.
       const [{ buildReceiptPdf }, { shareService }] = await Promise.all([
-        import('./receipt_document'),
+        import('./print_documents'),
         import('../platform/share'),
       ]);
       const pdf = await buildReceiptPdf(receipt, undefined, copy);

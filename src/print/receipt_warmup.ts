@@ -18,7 +18,7 @@ function nextIdle(): Promise<void> {
 }
 
 async function warm(draft: ReceiptData, fontFiles?: FontFiles): Promise<void> {
-  const { buildReceiptPdf, facesOf, preloadFace } = await import('./receipt_document');
+  const { buildReceiptPdf, facesOf, preloadFace } = await import('./print_documents');
   const faces = [...facesOf(draft)].filter((face) => !warmed.has(face));
   if (built && faces.length === 0) return;
   for (const face of faces) {
