@@ -5,9 +5,9 @@ import { PrinterFailure, type PrinterProblem } from '../platform/bluetooth_print
 import { oneAtATime } from '../platform/print/print_queue';
 import { type ChosenPrinter, type PaperWidth, printerChoice } from '../session/printer_choice';
 
-import { type ColumnLayout } from './column_pdf';
-import { type ReceiptData } from './receipt_data';
-import { type ReceiptCopy } from './receipt_layout';
+import type { ColumnLayout } from './column_pdf';
+import type { ReceiptData } from './receipt_data';
+import type { ReceiptCopy } from './receipt_layout';
 
 const PROBLEM_TEXTS = {
   unsupported: 'printer.problem.unsupported',
