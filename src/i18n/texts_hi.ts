@@ -3,6 +3,7 @@ import type { Catalogue } from './texts_en';
 export const hi: Catalogue = {
   'common.back': 'वापस',
   'common.cancel': 'रद्द करें',
+  'common.close': 'बंद करें',
   'common.noInternet': 'कृपया अपना इंटरनेट कनेक्शन जाँचें।',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा चुनें',

@@ -3,6 +3,7 @@ import type { Catalogue } from './texts_en';
 export const te: Catalogue = {
   'common.back': 'వెనుకకు',
   'common.cancel': 'రద్దు చేయి',
+  'common.close': 'మూసివేయి',
   'common.noInternet': 'దయచేసి మీ ఇంటర్నెట్ కనెక్షన్ చూసుకోండి.',
   'language.tooltip': 'భాష',
   'language.title': 'భాషను ఎంచుకోండి',
