@@ -2,7 +2,7 @@
 // goal is the phone's first build on the Hermes VM, module evaluation included; the Node
 // figures are for comparison.
 import { type Figure, hermesReceiptFigures, receiptPdfFigures } from './receipt_pdf';
-import { type BenchSection } from './section';
+import type { BenchSection } from './section';
 import { atMost, type BenchRow, type Goal, type Unit } from './table';
 
 /** The first receipt on a phone: Latin alone within 100 ms, any other script within 300 ms. */

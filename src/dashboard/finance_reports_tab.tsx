@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { type ReportCells, reportCells } from '../backoffice/report_columns';
-import { type PlainTextKey } from '../i18n/i18n';
+import type { PlainTextKey } from '../i18n/i18n';
 import { msg } from '../i18n/message';
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';

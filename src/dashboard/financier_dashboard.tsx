@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { type Translate } from '../i18n/i18n';
+import type { Translate } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
 import type { AppState } from '../session/app_state';

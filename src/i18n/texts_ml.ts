@@ -1,4 +1,4 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const ml: Catalogue = {
   'common.back': 'തിരികെ',

@@ -7,7 +7,7 @@ import { focusView } from '../ui/focus';
 import { BRAND, fontFamilies, looks, semanticColors } from '../ui/theme';
 import { WholeWordsText } from '../ui/whole_words_text';
 
-import { type Book } from './book';
+import type { Book } from './book';
 
 // The list opens in place below the field: no overlay to measure, nothing to clip it.
 /** A drop-down of the books, drawn like the outlined fields around it. */

@@ -2,7 +2,7 @@ import { createRef, type ReactNode, type RefObject, useEffect, useState } from '
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
-import { type Translate } from '../i18n/i18n';
+import type { Translate } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
 import { afterFirstPaint } from '../lib/after_first_paint';
 import { useScreenState } from '../lib/screen_state';
@@ -17,7 +17,7 @@ import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 
-import { type AccountDetails } from './account_details';
+import type { AccountDetails } from './account_details';
 import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
 import { type CollectionFocusTargets, useCollectionFocus } from './scheme_receipt_focus';

@@ -10,7 +10,7 @@ import {
 import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
-import { type Message } from '../i18n/message';
+import type { Message } from '../i18n/message';
 import { useTexts } from '../i18n/use_texts';
 import { Observable } from '../lib/observable';
 
