@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const bn: Catalogue = {
   'common.back': 'ফিরে যান',
   'common.cancel': 'বাতিল',
+  'common.close': 'বন্ধ করুন',
   'common.noInternet': 'অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ দেখে নিন।',
   'language.tooltip': 'ভাষা',
   'language.title': 'ভাষা বেছে নিন',

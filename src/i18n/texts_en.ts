@@ -4,6 +4,7 @@
 export const en = {
   'common.back': 'Back',
   'common.cancel': 'Cancel',
+  'common.close': 'Close',
   'language.tooltip': 'Language',
   'language.title': 'Language',
   'language.failed': '{{language}} could not be loaded ({{failure}}). Please try again.',

@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const hi: Catalogue = {
   'common.back': 'वापस',
   'common.cancel': 'रद्द करें',
+  'common.close': 'बंद करें',
   'common.noInternet': 'कृपया अपना इंटरनेट कनेक्शन जाँचें।',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा चुनें',

@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const kn: Catalogue = {
   'common.back': 'ಹಿಂದೆ',
   'common.cancel': 'ರದ್ದುಮಾಡಿ',
+  'common.close': 'ಮುಚ್ಚಿ',
   'common.noInternet': 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ.',
   'language.tooltip': 'ಭಾಷೆ',
   'language.title': 'ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ',

@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const ml: Catalogue = {
   'common.back': 'തിരികെ',
   'common.cancel': 'റദ്ദാക്കുക',
+  'common.close': 'അടയ്ക്കുക',
   'common.noInternet': 'നിങ്ങളുടെ ഇന്റർനെറ്റ് കണക്ഷൻ പരിശോധിക്കുക.',
   'language.tooltip': 'ഭാഷ',
   'language.title': 'ഭാഷ തിരഞ്ഞെടുക്കുക',

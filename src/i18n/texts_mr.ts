@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const mr: Catalogue = {
   'common.back': 'मागे',
   'common.cancel': 'रद्द करा',
+  'common.close': 'बंद करा',
   'common.noInternet': 'कृपया तुमचे इंटरनेट कनेक्शन तपासा.',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा निवडा',

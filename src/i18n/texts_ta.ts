@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const ta: Catalogue = {
   'common.back': 'பின்செல்',
   'common.cancel': 'ரத்து செய்',
+  'common.close': 'மூடு',
   'common.noInternet': 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்.',
   'language.tooltip': 'மொழி',
   'language.title': 'மொழியைத் தேர்ந்தெடுக்கவும்',

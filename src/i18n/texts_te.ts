@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const te: Catalogue = {
   'common.back': 'వెనుకకు',
   'common.cancel': 'రద్దు చేయి',
+  'common.close': 'మూసివేయి',
   'common.noInternet': 'దయచేసి మీ ఇంటర్నెట్ కనెక్షన్ చూసుకోండి.',
   'language.tooltip': 'భాష',
   'language.title': 'భాషను ఎంచుకోండి',

@@ -6,8 +6,8 @@ import { printService } from '../platform/print';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
 import { describePrinterFailure, printColumnOnChosenPrinter } from './chosen_printer';
-import { type DaySlip } from './day_summary_data';
-import { type PrintScreen } from './receipt_printer';
+import type { DaySlip } from './day_summary_data';
+import type { PrintScreen } from './receipt_printer';
 
 // As receipts: the PDF builder, the fonts and sharing load when first used.
 const documentModule = () => import('./print_documents');

@@ -4,7 +4,7 @@ import { fakeBluetoothPrinters } from '../platform/fakes/bluetooth_printer';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePrintService } from '../platform/fakes/print';
 import { fakeShareService } from '../platform/fakes/share';
-import { type ReceiptData } from '../print/receipt_data';
+import type { ReceiptData } from '../print/receipt_data';
 import { globalvalues } from '../session/globalvalues';
 import { printerChoice } from '../session/printer_choice';
 import { readJob } from '../test/escpos_reader';
