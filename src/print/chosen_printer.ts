@@ -31,7 +31,7 @@ const send = oneAtATime(async (printer: ChosenPrinter, job: () => Promise<Uint8A
 });
 
 // The job builder (fontkit, the faces) loads on the first print, never at start-up.
-const jobs = () => import('./printer_job');
+const jobs = () => import('./print_documents');
 
 /** The receipt (or its duplicate) on the chosen printer; rejects with what went wrong. */
 export function printReceiptOn(
