@@ -1,4 +1,4 @@
-import { type ConfigContext, type ExpoConfig } from 'expo/config';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
 
 import { version } from './package.json';

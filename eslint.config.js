@@ -108,6 +108,9 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+      // `import { type A } from 'x'` can stay in the bundle as `import 'x'`, which runs x (and
+      // all it imports) where only a type was wanted: pdf-lib reached home that way.
+      '@typescript-eslint/no-import-type-side-effects': 'error',
       // Packages, then the rooms around this one, then its own folder; each group in path order.
       'import/order': [
         'error',

@@ -7,7 +7,7 @@ import { performance } from 'node:perf_hooks';
 
 import { fixtureVoucher } from '../server/testing/fixtures';
 
-import { type BenchSection } from './section';
+import type { BenchSection } from './section';
 import { atMost, percentile } from './table';
 
 export interface LoadResult {

@@ -6,7 +6,7 @@ import { gzipSync } from 'node:zlib';
 import { androidBundlePath, webScriptPaths } from './builds';
 import { bundleMakeup, largestGrowth } from './bundle_makeup';
 import { launchModules } from './launch_modules';
-import { type BenchContext, type BenchSection } from './section';
+import type { BenchContext, BenchSection } from './section';
 import { type BenchRow, ratioAtMost } from './table';
 
 /** Raw and gzip size of files taken together (a web start-up is every script index.html loads). */

@@ -1,6 +1,6 @@
 // First paint of a web build in headless Chromium, from navigation start to a text being visible,
 // with what the page had downloaded by then.
-import { type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 /** A link speed applied through the DevTools protocol; none means loopback speed. */
 export interface Link {

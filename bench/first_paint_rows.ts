@@ -12,7 +12,7 @@ import {
   MOBILE_LINK,
   type PaintRun,
 } from './first_paint';
-import { type BenchContext, type BenchSection } from './section';
+import type { BenchContext, BenchSection } from './section';
 import { type BenchRow, median, ratioAtMost } from './table';
 
 const PAINT_RUNS = Math.max(10, Number(process.env.BENCH_PAINT_RUNS ?? 31));

@@ -15,7 +15,7 @@ import { segments } from '../server/testing/backoffice_http';
 import { ALPHA, COLLECTOR } from '../server/testing/fixtures';
 
 import { startServer } from './backoffice_load';
-import { type BenchSection } from './section';
+import type { BenchSection } from './section';
 import { atMost, type BenchRow, formatTable, median, percentile } from './table';
 
 const IDLE_ADDRESSES = 6;

@@ -14,7 +14,7 @@ import { createBackoffice } from '../server/app';
 import { DEMO_USER } from '../server/seed';
 
 import { applyLink, type Link, MOBILE_LINK } from './first_paint';
-import { type BenchSection } from './section';
+import type { BenchSection } from './section';
 import { atMost, type BenchRow, median } from './table';
 
 interface Case {

@@ -97,7 +97,7 @@ export async function hermesReceiptFigures(): Promise<Figure[]> {
           work,
         );
         if (!result) throw new Error(`no Hermes result for ${kind}`);
-        return { first: result.firstMs, warm: median(result.warmMs) };
+        return { first: result.firstMs, warm: median(result.warmMs), job: result.printerJobMs };
       });
       return [
         {
@@ -108,6 +108,11 @@ export async function hermesReceiptFigures(): Promise<Figure[]> {
         {
           name: `${kind} receipt on Hermes, warm build`,
           value: median(samples.map((s) => s.warm)),
+          unit: 'ms',
+        },
+        {
+          name: `${kind} receipt on Hermes, first printer job at 80 mm (modules evaluated and built)`,
+          value: median(samples.map((s) => s.job)),
           unit: 'ms',
         },
       ];

@@ -15,7 +15,7 @@ import { fakePreferences } from '../src/platform/fakes/preferences';
 import type * as Journal from '../src/receipts/receipt_journal';
 import { RECEIPTS } from '../src/test/receipt_samples';
 
-import { type BenchSection } from './section';
+import type { BenchSection } from './section';
 import { atMost, type BenchRow, median } from './table';
 import { requireWithoutDeviceStore } from './without_device_store';
 

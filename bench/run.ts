@@ -11,6 +11,7 @@ import { bundleMakeupTables, startupBundleSection } from './bundle_rows';
 import { firstPaintSection } from './first_paint_rows';
 import { backofficeFloodsSection } from './floods';
 import { printNowSection } from './print_now';
+import { printerJobSection } from './printer_job';
 import { writeReadmeResults } from './readme_results';
 import { receiptPdfSection } from './receipt_pdf_rows';
 import { recentReceiptsSection } from './recent_receipts';
@@ -31,6 +32,7 @@ const SECTIONS: BenchSection[] = [
   storedValuesSection,
   printNowSection,
   receiptPdfSection,
+  printerJobSection,
   backofficeLoadSection,
   backofficeFloodsSection,
 ];

@@ -1,6 +1,6 @@
 // A part of the bench: a title and what it measures, as rows of the one table. Add a part by
 // writing one of these and naming it in run.ts's SECTIONS.
-import { type BenchRow } from './table';
+import type { BenchRow } from './table';
 
 /** What every part may use: the builds this run made, and the ports it may listen on. */
 export interface BenchContext {

@@ -9,7 +9,7 @@ import type * as Journal from '../src/receipts/receipt_journal';
 import { STORED_KEYS } from '../src/session/stored_keys';
 import { RECEIPTS } from '../src/test/receipt_samples';
 
-import { type BenchSection } from './section';
+import type { BenchSection } from './section';
 import { atMost, type BenchRow } from './table';
 import { requireWithoutDeviceStore } from './without_device_store';
 

@@ -2,6 +2,15 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
 import { DEMO_SEED, DEMO_USER, SINGLE_COMPANY_USER } from '../server/seed';
+import { LANGUAGES } from '../src/i18n/languages';
+import { bn } from '../src/i18n/texts_bn';
+import { en } from '../src/i18n/texts_en';
+import { hi } from '../src/i18n/texts_hi';
+import { kn } from '../src/i18n/texts_kn';
+import { ml } from '../src/i18n/texts_ml';
+import { mr } from '../src/i18n/texts_mr';
+import { ta } from '../src/i18n/texts_ta';
+import { te } from '../src/i18n/texts_te';
 
 import { atRest, focusSettledOn, fontsSettled, pageAtRest } from './settled';
 
@@ -14,6 +23,8 @@ const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 
 /** axe over the page as it stands: no serious or critical violation. */
 async function expectAccessible(page: Page, where: string): Promise<void> {
+  // A notice fading in is measured once its colours are whole.
+  await pageAtRest(page);
   const { violations } = await new AxeBuilder({ page })
     .options({
       runOnly: { type: 'tag', values: TAGS },
@@ -119,7 +130,7 @@ for (const viewport of [
     await submit.click();
     const asked = page.getByRole('dialog', { name: 'Already saved?' });
     await expect(asked).toBeVisible();
-    await expect.poll(async () => (await focusState(page)).behindDialog).toBe(false);
+    await expect(asked.getByRole('heading', { name: 'Already saved?' })).toBeFocused();
     await expectAccessible(page, 'already saved dialog');
     await shot(page, `${size}-already-saved`);
     // Escape is "Cancel": nothing saved, the focus back where the collector was.
@@ -255,8 +266,8 @@ test('at 200 % zoom the road reflows and can be finished', async ({ browser }) =
   await page.getByRole('button', { name: 'Collection Receipt' }).click();
   await page.getByLabel('Account Number').fill(ACCOUNT);
   await page.getByRole('button', { name: 'Fetch Account Details' }).click();
-  await expect(page.getByText('Member & Scheme Information')).toBeVisible();
-  // The field labels float up and the card grows in: measured once they have settled.
+  // At rest: the lookup has handed the focus to the card, and the field labels have floated up.
+  await expect(page.getByRole('heading', { name: 'Member & Scheme Information' })).toBeFocused();
   await pageAtRest(page);
   expect(await clippedTexts(page)).toEqual([]);
   await shot(page, 'zoom-collection');
@@ -445,13 +456,23 @@ for (const fontSize of [16, 32]) {
 /** What has the focus: its name, and whether it is the page itself or behind an open dialog. */
 async function focusState(page: Page) {
   return page.evaluate(() => {
+    const shownText = (element: Element | null) => {
+      if (!element) return '';
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      let text = '';
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        if (!node.parentElement?.closest('[aria-hidden="true"]')) text += node.textContent;
+      }
+      return text;
+    };
     const active = document.activeElement;
     const dialog = document.querySelector('[role="dialog"]');
     return {
       onBody: active === null || active === document.body,
       behindDialog: dialog !== null && !dialog.contains(active),
-      // Icon glyphs are private-use characters, hidden from assistive technology.
-      name: (active?.getAttribute('aria-label') ?? active?.textContent ?? '')
+      // Icon glyphs are private-use characters, hidden from assistive technology, as are the
+      // measuring copies of a label's words.
+      name: (active?.getAttribute('aria-label') ?? shownText(active))
         .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '')
         .trim(),
     };
@@ -507,13 +528,14 @@ test('the road by keyboard alone: sign-in to a printed receipt and logout', asyn
   await tabTo(page, 'Account Number');
   await page.keyboard.type(ACCOUNT);
   await page.keyboard.press('Enter');
-  await expect(page.getByText('Member & Scheme Information')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Member & Scheme Information' })).toBeFocused();
   await tabTo(page, 'Submit & Print Receipt');
   await page.keyboard.press('Enter');
   const dialog = page.getByRole('dialog', { name: 'Print Receipt' });
   await expect(dialog).toBeVisible();
-  await expect.poll(async () => (await focusState(page)).behindDialog).toBe(false);
-  await expectFocusHeld(page, 'in the print dialog');
+  // On its title, never on the backdrop, which is no stop at all.
+  await expect(dialog.getByRole('heading', { name: 'Print Receipt' })).toBeFocused();
+  await expect(page.getByTestId('dialog-scrim')).not.toHaveAttribute('tabindex');
   // Tab stays inside the dialog, both ways round.
   for (let presses = 0; presses < 4; presses++) {
     await page.keyboard.press('Tab');
@@ -535,9 +557,10 @@ test('the road by keyboard alone: sign-in to a printed receipt and logout', asyn
   await expect(dialog).toBeHidden();
   await expect(page.getByLabel('Account Number')).toHaveValue('');
   await expect(page.getByTestId('receipt-print-frame')).toBeAttached();
-  // The form is cleared once the print call is over; the focus goes on to the next account.
+  // The form is cleared once the print call is over; the focus goes on to the next account,
+  // not the print frame or the page.
   await focusSettledOn(page.getByLabel('Account Number'));
-  await expectFocusHeld(page, 'after printing');
+  await expect(page.getByLabel('Account Number')).toBeFocused();
 
   await tabTo(page, 'Back', 'Shift+Tab');
   await page.keyboard.press('Enter');
@@ -547,4 +570,331 @@ test('the road by keyboard alone: sign-in to a printed receipt and logout', asyn
   await page.keyboard.press('Enter');
   await expect(page.getByRole('button', { name: 'Sign In' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Login' })).toBeFocused();
+});
+
+test('the language list by keyboard: opens on the current language, arrows walk, Space and Enter choose, Escape closes, the globe again', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeFocused();
+  await tabTo(page, 'Language', 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  const list = page.getByRole('dialog', { name: 'Language' });
+  await expect(list).toBeVisible();
+  await expect(list.getByRole('radio', { name: 'English' })).toBeFocused();
+  await expect(list.getByRole('button', { name: 'Close' })).toBeVisible();
+  for (let presses = 0; presses < 4; presses++) {
+    await page.keyboard.press('Tab');
+    await expectFocusHeld(page, 'tabbing in the language list');
+  }
+  await tabTo(page, 'English');
+
+  // The arrows wrap round: up from the first is the last.
+  await page.keyboard.press('ArrowUp');
+  await expect(list.getByRole('radio', { name: 'বাংলা' })).toBeFocused();
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await expect(list.getByRole('radio', { name: 'हिन्दी' })).toBeFocused();
+  await page.keyboard.press(' ');
+  await expect(list).toBeHidden();
+  const hindiGlobe = page.getByRole('button', { name: hi['language.tooltip'] });
+  await expect(hindiGlobe).toBeFocused();
+  await expect(page.getByRole('heading', { name: hi['login.title'] })).toBeVisible();
+
+  // In the chosen language, and Escape closes onto the globe.
+  await page.keyboard.press('Enter');
+  const hindiList = page.getByRole('dialog', { name: hi['language.title'] });
+  await expect(hindiList.getByRole('radio', { name: 'हिन्दी' })).toBeFocused();
+  await expect(hindiList.getByRole('button', { name: hi['common.close'] })).toBeVisible();
+  await expect(hindiList.getByRole('radio', { name: 'हिन्दी' })).toBeChecked();
+  await page.keyboard.press('Escape');
+  await expect(hindiList).toBeHidden();
+  await expect(hindiGlobe).toBeFocused();
+
+  await page.keyboard.press('Enter');
+  await expect(hindiList.getByRole('radio', { name: 'हिन्दी' })).toBeFocused();
+  await page.keyboard.press('ArrowUp');
+  await page.keyboard.press('Enter');
+  await expect(hindiList).toBeHidden();
+  await expect(page.getByRole('button', { name: 'Language' })).toBeFocused();
+  await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+});
+
+test('the collection screen keeps the focus where the collector can act', async ({ page }) => {
+  await page.goto('/');
+  await page.getByLabel('Username').fill(SINGLE_COMPANY_USER.username);
+  await page.getByLabel('Password').fill(SINGLE_COMPANY_USER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: 'Collection Receipt' }).click();
+  await expect(page.getByRole('heading', { name: 'Collection Receipt Entry' })).toBeFocused();
+  const account = page.getByLabel('Account Number');
+  const notices = page.getByTestId('notice-host');
+  await expect(notices).toHaveAttribute('aria-live', 'polite');
+
+  // No account number: the notice is read out and the field to type it in has the focus.
+  await page.getByRole('button', { name: 'Fetch Account Details' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(notices).toContainText('Please enter or scan an Account Number');
+  await expect(account).toBeFocused();
+
+  // A lookup that finds nothing leaves the focus in the field.
+  await page.keyboard.type('NO-SUCH-ACCOUNT');
+  await page.keyboard.press('Enter');
+  await expect(notices).toContainText(/Account details not found\.|Server returned status: \d+/);
+  await expect(account).toBeFocused();
+
+  // A lookup that finds the account: the card's heading, where a screen reader starts it.
+  await account.fill(ACCOUNT);
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('heading', { name: 'Member & Scheme Information' })).toBeFocused();
+
+  // Enter in the amount keeps the focus there.
+  const amount = page.getByLabel('Receipt Amount (₹)');
+  await amount.focus();
+  await page.keyboard.press('Enter');
+  await expect(amount).toBeFocused();
+
+  // A failed check: the first field with a message, which is read with it.
+  await amount.fill('');
+  const submit = page.getByRole('button', { name: 'Submit & Print Receipt' });
+  await submit.focus();
+  await page.keyboard.press('Enter');
+  await expect(amount).toBeFocused();
+  await expect(amount).toHaveAccessibleDescription('Enter amount');
+
+  // A failed save: read out, and the focus stays on the button to try again.
+  await amount.fill('10.00');
+  await page.route('**/Finance/SaveVoucher', (route) => route.fulfill({ status: 400 }));
+  await submit.focus();
+  await page.keyboard.press('Enter');
+  await expect(notices).toContainText('Server failed to save receipt: 400');
+  await expect(submit).toBeFocused();
+  await page.unroute('**/Finance/SaveVoucher');
+
+  // "Later": the cleared form, ready for the next account.
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('dialog', { name: 'Print Receipt' });
+  await expect(dialog.getByRole('heading', { name: 'Print Receipt' })).toBeFocused();
+  await tabTo(page, 'Later');
+  await page.keyboard.press('Enter');
+  await expect(dialog).toBeHidden();
+  await expect(account).toHaveValue('');
+  await expect(account).toBeFocused();
+});
+
+test("at 360×740 the company notice leaves the dashboard's main action uncovered", async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.goto('/');
+  await page.getByLabel('Username').fill(DEMO_USER.username);
+  await page.getByLabel('Password').fill(DEMO_USER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('button', { name: DEMO_USER.companies[0]! }).click();
+  const notice = page.getByTestId('notice-host').getByText(/^Company .+ selected!$/);
+  await expect(notice).toBeInViewport({ ratio: 1 });
+  const action = page.getByRole('button', { name: 'Collection Receipt' });
+  await expect(action).toBeInViewport();
+  const [a, b] = [(await notice.boundingBox())!, (await action.boundingBox())!];
+  const apart = a.y + a.height <= b.y || b.y + b.height <= a.y;
+  expect(apart, `notice ${JSON.stringify(a)}, action ${JSON.stringify(b)}`).toBe(true);
+});
+
+/** Each word of the texts under `selector` that the browser has broken over two lines. */
+async function wordsBrokenIn(page: Page, selector: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const broken: string[] = [];
+    for (const root of Array.from(document.querySelectorAll(selector))) {
+      if (root.closest('[aria-hidden="true"], [inert]')) continue;
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const text = node.textContent!;
+        for (const word of text.matchAll(/\S+/g)) {
+          const range = document.createRange();
+          range.setStart(node, word.index);
+          range.setEnd(node, word.index + word[0].length);
+          const lines = new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top)));
+          if (lines.size > 1) broken.push(word[0]);
+        }
+      }
+    }
+    return broken;
+  }, selector);
+}
+
+/**
+ * Each button in `frame` that lies outside it or the window, or whose label or icon sticks out
+ * of the button; `vertical` checks the top and bottom too (a dialog), not only the sides.
+ */
+async function buttonsNotWhole(
+  frame: ReturnType<Page['locator']>,
+  vertical: boolean,
+): Promise<string[]> {
+  return frame.evaluate((root, vertical) => {
+    const problems: string[] = [];
+    const outer = root.getBoundingClientRect();
+    const left = Math.max(0, outer.left) - 1;
+    const right = Math.min(window.innerWidth, outer.right) + 1;
+    const top = Math.max(0, outer.top) - 1;
+    const bottom = Math.min(window.innerHeight, outer.bottom) + 1;
+    for (const button of Array.from(root.querySelectorAll('[role="button"], button'))) {
+      if (button.closest('[aria-hidden="true"], [inert]')) continue;
+      const box = button.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const name = (button.getAttribute('aria-label') ?? button.textContent ?? '')
+        .replace(/[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu, '')
+        .trim();
+      const outside =
+        box.left < left ||
+        box.right > right ||
+        (vertical && (box.top < top || box.bottom > bottom));
+      if (outside)
+        problems.push(`outside: ${name} ${Math.round(box.left)}–${Math.round(box.right)}`);
+      // The label's parts; an icon's glyph box may overhang its round button.
+      for (const inner of Array.from(button.querySelectorAll('*'))) {
+        const words = (inner.textContent ?? '').replace(
+          /[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}]/gu,
+          '',
+        );
+        if (words.trim() === '' || inner.closest('[aria-hidden="true"]')) continue;
+        const part = inner.getBoundingClientRect();
+        if (part.width === 0) continue;
+        if (part.left < box.left - 1 || part.right > box.right + 1) {
+          problems.push(`sticks out of its button: ${name}`);
+          break;
+        }
+      }
+    }
+    return problems;
+  }, vertical);
+}
+
+const CATALOGUES = { en, hi, mr, ta, te, kn, ml, bn } as const;
+
+for (const { width, fontSize, text } of [
+  { width: 360, fontSize: 32, text: '200 % text' },
+  { width: 320, fontSize: 16, text: 'the default text size' },
+]) {
+  for (const { code, name } of LANGUAGES) {
+    test(`in ${name} at ${width} px and ${text}, the sign-in, language list, collection, print dialog and Recent Receipts are whole`, async ({
+      page,
+    }) => {
+      const t = CATALOGUES[code];
+      const viewport = { width, height: 740 };
+      await page.setViewportSize(viewport);
+      const devtools = await page.context().newCDPSession(page);
+      await devtools.send('Page.setFontSizes', { fontSizes: { standard: fontSize, fixed: 13 } });
+      await page.goto('/');
+      const look = async (where: string, frame = page.locator('body'), vertical = false) => {
+        // In the face the script is drawn in, the labels floated up, the dialog grown in.
+        await pageAtRest(page);
+        expect.soft(await clippedTexts(page), `${where}: cut texts`).toEqual([]);
+        expect.soft(await buttonsNotWhole(frame, vertical), `${where}: buttons`).toEqual([]);
+        expect
+          .soft(await wordsBrokenIn(page, '[role="heading"], [role="button"]'), where)
+          .toEqual([]);
+        await shot(page, `whole-${width}-${code}-${where}`);
+      };
+
+      await page.getByRole('button', { name: 'Language' }).click();
+      const languages = page.getByRole('dialog', { name: 'Language' });
+      await languages.getByRole('radio', { name }).click();
+      await expect(languages).toBeHidden();
+      await page.getByRole('button', { name: t['language.tooltip'] }).click();
+      const list = page.getByRole('dialog', { name: t['language.title'] });
+      await expect(list.getByRole('radio', { name })).toBeFocused();
+      await look('language list', list.getByTestId('dialog-surface'), true);
+      await page.keyboard.press('Escape');
+      await expect(list).toBeHidden();
+      await expect(page.getByRole('heading', { name: t['login.title'] })).toBeVisible();
+      await look('sign-in');
+
+      await page.getByLabel(t['login.username']).fill(SINGLE_COMPANY_USER.username);
+      await page.getByLabel(t['login.password']).fill(SINGLE_COMPANY_USER.password);
+      await page.getByRole('button', { name: t['login.signIn'] }).click();
+      await expect(page.getByTestId('scheme-receipts-total')).not.toHaveText('₹0.00');
+      await page.getByRole('button', { name: t['dashboard.collectionReceipt'] }).click();
+      await page.getByLabel(t['receipt.accountNumber']).fill(ACCOUNT);
+      await page.getByRole('button', { name: t['receipt.fetch'] }).click();
+      const card = page.getByRole('heading', { name: t['receipt.details'] });
+      await expect(card).toBeFocused();
+      await look('collection');
+      expect
+        .soft(await wordsBrokenIn(page, '[data-testid="receipt-form"]'), 'the form')
+        .toEqual([]);
+      // The form keeps at least half the window between the fixed bars.
+      const form = (await page.getByTestId('receipt-form').boundingBox())!;
+      const shown = Math.min(form.y + form.height, viewport.height) - Math.max(form.y, 0);
+      expect.soft(shown, 'the form').toBeGreaterThanOrEqual(viewport.height / 2);
+
+      await page.getByRole('button', { name: t['receipt.submit'] }).click();
+      const dialog = page.getByRole('dialog', { name: t['print.title'] });
+      await expect(dialog.getByRole('heading', { name: t['print.title'] })).toBeFocused();
+      await look('print dialog', dialog.getByTestId('dialog-surface'), true);
+      await dialog.getByRole('button', { name: t['print.later'] }).click();
+      await expect(dialog).toBeHidden();
+
+      await page.getByRole('button', { name: t['receipt.recentTooltip'] }).click();
+      await expect(page.getByRole('heading', { name: t['recent.title'] })).toBeFocused();
+      await expect(
+        page.getByRole('button', { name: t['recent.printAgain'] }).first(),
+      ).toBeVisible();
+      await look('recent receipts', page.getByTestId(/^recent-receipt-\d+$/).first());
+    });
+  }
+}
+
+test('at 320 px the report shows that it scrolls sideways, and a sideways drag on the table scrolls it', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 740 });
+  await page.goto('/');
+  await page.getByLabel('Username').fill(SINGLE_COMPANY_USER.username);
+  await page.getByLabel('Password').fill(SINGLE_COMPANY_USER.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('tab', { name: 'Reports (Swipe)' }).click();
+  await expect(page.getByTestId('receipt-report-row-1')).toBeVisible();
+  const reports = page.getByRole('tab', { name: 'Reports (Swipe)' });
+  await atRest(page.getByRole('heading', { name: 'Receipts Report' }));
+  await pageAtRest(page);
+  const scroller = page.getByTestId('receipt-report-scroll-sideways');
+  await expect.poll(() => scroller.evaluate((e) => e.scrollWidth > e.clientWidth + 1)).toBe(true);
+  const more = page.getByTestId('report-more-right');
+  const back = page.getByTestId('report-more-left');
+  await expect(more).toBeVisible();
+  await expect(back).toBeHidden();
+  await expectAccessible(page, 'report at 320 px');
+
+  const table = (await scroller.boundingBox())!;
+  const y = table.y + Math.min(table.height / 2, 100);
+  const drag = async (from: number, to: number, atY = y) => {
+    await page.mouse.move(from, atY);
+    await page.mouse.down();
+    for (let step = 1; step <= 15; step += 1) {
+      await page.mouse.move(from + ((to - from) * step) / 15, atY);
+    }
+    await page.mouse.up();
+  };
+  const offset = () => scroller.evaluate((e) => e.scrollLeft);
+  const end = await scroller.evaluate((e) => e.scrollWidth - e.clientWidth);
+  // Leftwards the table follows to its end, the page stays.
+  await drag(table.x + table.width - 20, table.x + 20);
+  await expect.poll(offset).toBeGreaterThanOrEqual(end - 1);
+  await expect(reports).toHaveAttribute('aria-selected', 'true');
+  await expect(back).toBeVisible();
+  await expect(more).toBeHidden();
+  // Rightwards it scrolls back to its start rather than turning to the dashboard.
+  await drag(table.x + 20, table.x + table.width - 20);
+  await expect.poll(offset).toBe(0);
+  await expect(reports).toHaveAttribute('aria-selected', 'true');
+  await expect(back).toBeHidden();
+  await expect(page.getByTestId('receipt-report-table')).toBeInViewport();
+
+  // Off the table a right swipe still turns the page.
+  const title = (await page.getByRole('heading', { name: 'Receipts Report' }).boundingBox())!;
+  await drag(10, 310, title.y + title.height / 2);
+  await expect(page.getByRole('tab', { name: 'Dashboard' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  );
 });

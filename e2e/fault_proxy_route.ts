@@ -1,4 +1,4 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { type FaultProxy, startFaultProxy } from '../server/testing/fault_proxy';
 

@@ -1,7 +1,7 @@
-import { type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import path from 'node:path';
 
-import { type BackofficeOptions } from '../server/app';
+import type { BackofficeOptions } from '../server/app';
 import { type Running, startBackoffice, tempDir } from '../server/testing/seeded_backoffice';
 
 import { BACKOFFICE_API } from './env';

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { type FaultProxy } from '../server/testing/fault_proxy';
+import type { FaultProxy } from '../server/testing/fault_proxy';
 
 import { routeThroughFaultProxy } from './fault_proxy_route';
 import { signInToHome } from './home';

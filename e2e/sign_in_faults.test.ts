@@ -1,7 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import { DEMO_USER } from '../server/seed';
-import { type Fault, type FaultProxy } from '../server/testing/fault_proxy';
+import type { Fault, FaultProxy } from '../server/testing/fault_proxy';
 
 import { routeThroughFaultProxy } from './fault_proxy_route';
 

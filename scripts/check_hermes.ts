@@ -9,6 +9,7 @@ import { join } from 'node:path';
 
 import { fontFiles } from '../src/platform/fakes/font_files';
 import type { FontFiles, NotoFace } from '../src/platform/font_files/types';
+import { buildPrinterJob } from '../src/print/printer_job';
 import { buildReceiptPdf } from '../src/print/receipt_document';
 import { RECEIPTS } from '../src/test/receipt_samples';
 
@@ -29,10 +30,17 @@ async function nodePdfs() {
     },
   };
   const pdfs = new Map<string, Uint8Array>();
+  const printerJobs = new Map<string, Uint8Array>();
   for (const [name, receipt] of Object.entries(RECEIPTS)) {
     pdfs.set(name, await buildReceiptPdf(receipt, recording));
+    for (const paper of [80, 58] as const) {
+      printerJobs.set(
+        `${name} printer job at ${paper} mm`,
+        await buildPrinterJob(receipt, paper, recording),
+      );
+    }
   }
-  return { pdfs, faces: [...faces] };
+  return { pdfs, printerJobs, faces: [...faces] };
 }
 
 function firstDifference(a: Uint8Array, b: Uint8Array): number {
@@ -47,7 +55,7 @@ async function main(): Promise<void> {
     const bundle = await bundleReceiptEngine(work);
     const hbc = compileWithHermesc(bundle);
     const lowered = await lowerForOldHermes(readFileSync(bundle, 'utf8'));
-    const { pdfs, faces } = await nodePdfs();
+    const { pdfs, printerJobs, faces } = await nodePdfs();
     const jobs = Object.entries(RECEIPTS).map(([name, receipt]) => ({
       name,
       receipt,
@@ -64,12 +72,27 @@ async function main(): Promise<void> {
         );
       }
     }
+    for (const [label, expected] of printerJobs) {
+      const [name, paper] = [
+        label.replace(/ printer job at .*/, ''),
+        label.endsWith('80 mm') ? '80' : '58',
+      ] as const;
+      const got = results.find((result) => result.name === name)?.printerJobs[paper];
+      if (!got) failures.push(`${label}: no job from Hermes`);
+      else if (firstDifference(got, expected) >= 0) {
+        failures.push(
+          `${label}: ${got.length} bytes against Node's ${expected.length}, first difference at byte ${firstDifference(got, expected)}`,
+        );
+      }
+    }
     if (failures.length > 0) {
       console.error(`Hermes receipt check FAILED:\n  ${failures.join('\n  ')}`);
       process.exitCode = 1;
       return;
     }
-    const sizes = [...pdfs].map(([name, pdf]) => `${name} ${pdf.length} B`).join(', ');
+    const sizes = [...pdfs, ...printerJobs]
+      .map(([name, bytes]) => `${name} ${bytes.length} B`)
+      .join(', ');
     console.log(
       `Hermes receipt check passed: hermes-engine-cli 0.12 built the same bytes as Node (${sizes}); hermesc compiled the bundle (${statSync(hbc).size} B of bytecode)`,
     );

@@ -5,7 +5,7 @@
 // seed data; --no-build serves the last build.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync } from 'node:fs';
-import { type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { dirname, resolve } from 'node:path';
 
 import { createBackoffice } from '../server/app';

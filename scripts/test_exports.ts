@@ -8,7 +8,7 @@ import { existsSync, renameSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { demoCredentialsFromEnv } from '../server/demo_account';
-import { type Credentials } from '../server/seed';
+import type { Credentials } from '../server/seed';
 
 export const EXPORTS_DIR_VARIABLE = 'SUMORA_EXPORTS_DIR';
 /** Two web addresses, comma-separated, for the web pair (run_tests gives the browser tests'). */

@@ -1,4 +1,4 @@
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 // One line per answer: method, route pattern and status, never the URL itself, because the
 // sign-in URL carries the password.

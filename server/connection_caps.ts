@@ -1,5 +1,5 @@
-import { type Server as HttpServer, type ServerResponse } from 'node:http';
-import { type Socket } from 'node:net';
+import type { Server as HttpServer, ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
 
 export interface ConnectionCaps {
   /** Connections held at once, in all. */

@@ -1,6 +1,6 @@
 import { connect, type Socket } from 'node:net';
 
-import { type ConnectionLimits } from './limits';
+import type { ConnectionLimits } from './limits';
 import { ALPHA } from './testing/fixtures';
 import { type Running, tempDir, withBackoffice } from './testing/seeded_backoffice';
 

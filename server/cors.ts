@@ -1,4 +1,4 @@
-import { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // The web build is served from another port. The contract has no cookies or credentials, so any
 // origin may read the answers.

@@ -91,7 +91,12 @@ describe('the demo back-office under cheap floods', () => {
   test('answers a correct sign-in ahead of a flood of wrong ones from 25 addresses', () =>
     withBackoffice(
       tmp.dir,
-      { signIn: { perUser: 1_000, perAddress: 8, windowMs: 60_000 } },
+      {
+        signIn: { perUser: 1_000, perAddress: 8, windowMs: 60_000 },
+        // On a busy machine the queue of 200 checks outlasts the usual idle limit; the flood
+        // must be answered, not cut off, for its answers to show it was refused.
+        connections: { idleTimeoutMs: 300_000, requestTimeoutMs: 300_000 },
+      },
       async (server: Running) => {
         // 25 addresses spend their whole budget at once, each guess under a new user name.
         const flood = flooders(25, 10).flatMap((address, a) =>

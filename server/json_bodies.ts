@@ -1,4 +1,4 @@
-import { type FastifyError, type FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance } from 'fastify';
 import { parse } from 'lossless-json';
 
 function bodyError(code: string, statusCode: number, message: string): FastifyError {

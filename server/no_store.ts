@@ -1,4 +1,4 @@
-import { type FastifyInstance, type FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 
 // The sign-in URL carries the password, and every answer names the company's members and money:
 // no browser, proxy or HTTP client may keep a copy on disk.

@@ -1,6 +1,6 @@
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_USERNAME } from '../src/backoffice/settings_defaults';
 
-import { type Db } from './db';
+import type { Db } from './db';
 import { toPaise } from './money';
 import { hashPassword } from './passwords';
 import { createStore } from './store';

@@ -1,7 +1,7 @@
 import { Agent, get as httpGet } from 'node:http';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { type SignInLimits } from './limits';
+import type { SignInLimits } from './limits';
 import { get, segments } from './testing/backoffice_http';
 import { AWKWARD_USER, COLLECTOR } from './testing/fixtures';
 import { type Running, withBackoffice, tempDir } from './testing/seeded_backoffice';

@@ -1,4 +1,4 @@
-import { type Db } from './db';
+import type { Db } from './db';
 
 // The read side of the back-office: one prepared statement per question the routes ask.
 

@@ -1,7 +1,7 @@
 import { isLosslessNumber } from 'lossless-json';
 
 import { isPlausibleTransactionTime, parseIsoDateTime } from './dates';
-import { type Db } from './db';
+import type { Db } from './db';
 import { MAX_RECEIPT_PAISE, paiseOfDecimalText } from './money';
 
 /** The one kind of voucher the app sends: a scheme receipt. */

@@ -111,6 +111,10 @@ export interface HermesResult {
   firstMs: number;
   warmMs: number[];
   pdf: Uint8Array;
+  /** The first printer job's build (80 mm), its modules' evaluation included. */
+  printerJobMs: number;
+  /** The thermal printer's job of the receipt, by paper width. */
+  printerJobs: Record<'80' | '58', Uint8Array>;
 }
 
 /** Runs the lowered bundle in the Hermes VM, the font files handed in as base64. */
@@ -146,8 +150,16 @@ export function runOnHermes(
   return lines
     .filter((line) => line.startsWith('{'))
     .map((line) => {
-      const parsed = JSON.parse(line) as Omit<HermesResult, 'pdf'> & { pdf: string };
-      return { ...parsed, pdf: new Uint8Array(Buffer.from(parsed.pdf, 'base64')) };
+      const parsed = JSON.parse(line) as Omit<HermesResult, 'pdf' | 'printerJobs'> & {
+        pdf: string;
+        printerJobs: Record<'80' | '58', string>;
+      };
+      const bytes = (text: string) => new Uint8Array(Buffer.from(text, 'base64'));
+      return {
+        ...parsed,
+        pdf: bytes(parsed.pdf),
+        printerJobs: { 80: bytes(parsed.printerJobs[80]), 58: bytes(parsed.printerJobs[58]) },
+      };
     });
 }
 

@@ -3,6 +3,7 @@
 // time counts the engine's module evaluation, as a phone pays it on its first receipt, but not
 // the base64 decoding of the fonts: a phone reads them from its package as bytes.
 import type { FontFiles, NotoFace } from '../../src/platform/font_files/types';
+import type * as PrinterJob from '../../src/print/printer_job';
 import type { ReceiptData } from '../../src/print/receipt_data';
 import type * as ReceiptDocument from '../../src/print/receipt_document';
 
@@ -60,6 +61,7 @@ const fontFiles: FontFiles = {
 };
 
 let engine: typeof ReceiptDocument | undefined;
+let printerEngine: typeof PrinterJob | undefined;
 
 async function run(): Promise<void> {
   for (const job of HERMES_RECEIPT_JOBS) {
@@ -77,7 +79,25 @@ async function run(): Promise<void> {
       await buildReceiptPdf(receipt, fontFiles);
       warmMs.push(Date.now() - started);
     }
-    print(JSON.stringify({ name: job.name, firstMs, warmMs, pdf: toBase64(pdf) }));
+    // The thermal printer's job of the same receipt, at both widths; its first build counts
+    // its own modules' evaluation too.
+    started = Date.now();
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    printerEngine ??= require('../../src/print/printer_job') as typeof PrinterJob;
+    const { buildPrinterJob } = printerEngine;
+    const job80 = await buildPrinterJob(receipt, 80, fontFiles);
+    const printerJobMs = Date.now() - started;
+    const job58 = await buildPrinterJob(receipt, 58, fontFiles);
+    print(
+      JSON.stringify({
+        name: job.name,
+        firstMs,
+        warmMs,
+        pdf: toBase64(pdf),
+        printerJobMs,
+        printerJobs: { 80: toBase64(job80), 58: toBase64(job58) },
+      }),
+    );
   }
 }
 

@@ -1,6 +1,6 @@
-import { type FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
-import { type Store } from '../store';
+import type { Store } from '../store';
 
 import { companyFromPath } from './company_param';
 

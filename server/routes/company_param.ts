@@ -1,8 +1,8 @@
-import { type FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
 import { sendError } from '../http_errors';
 import { parsePathInteger } from '../path_params';
-import { type CompanyRow, type Store } from '../store';
+import type { CompanyRow, Store } from '../store';
 
 /** The company named by a path segment; otherwise answers 400 or 404 and gives undefined. */
 export function companyFromPath(

@@ -1,10 +1,10 @@
-import { type FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { createWriteQueue } from '../busy';
 import { formatReportDate } from '../dates';
 import { sendError, UNSUPPORTED_MEDIA_TYPE } from '../http_errors';
 import { toRupees } from '../money';
-import { type Store } from '../store';
+import type { Store } from '../store';
 import { parseVoucher, type VoucherStore } from '../vouchers';
 
 import { companyFromPath } from './company_param';

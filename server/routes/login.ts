@@ -1,12 +1,12 @@
-import { type FastifyPluginAsync } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 
 import { FailureBudget } from '../failure_budget';
 import { sendError } from '../http_errors';
-import { type SignInLimits } from '../limits';
+import type { SignInLimits } from '../limits';
 import { PasswordChecks } from '../password_checks';
 import { verifyPassword } from '../passwords';
 import { parsePathInteger } from '../path_params';
-import { type Store } from '../store';
+import type { Store } from '../store';
 
 export const loginRoutes: FastifyPluginAsync<{ store: Store; signIn: SignInLimits }> = async (
   app,

@@ -1,7 +1,7 @@
 // Jest only: registers its own beforeAll/afterAll hooks.
 import path from 'node:path';
 
-import { type BackofficeOptions } from '../app';
+import type { BackofficeOptions } from '../app';
 
 import { FIXTURE_SEED } from './fixtures';
 import { type Running, startBackoffice, tempDir } from './seeded_backoffice';

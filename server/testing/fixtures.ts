@@ -1,5 +1,5 @@
 // A small seed whose every number is known, and a voucher it accepts.
-import { type SeedData } from '../seed';
+import type { SeedData } from '../seed';
 
 export const ALPHA = 10;
 export const BETA = 20;

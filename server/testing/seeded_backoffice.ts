@@ -1,12 +1,12 @@
 // A real back-office on an ephemeral port over a temporary database: for tests, the bench and the
 // browser tests alike, so nothing here touches jest.
-import { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type BackofficeOptions, createBackoffice } from '../app';
-import { type LimitOverrides } from '../limits';
+import type { LimitOverrides } from '../limits';
 
 import { FIXTURE_SEED } from './fixtures';
 

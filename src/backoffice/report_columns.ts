@@ -1,4 +1,4 @@
-import { type JsonObject } from '../backoffice/json';
+import type { JsonObject } from '../backoffice/json';
 import { parseDecimalReal, textForm } from '../backoffice/number_rules';
 import { formatRupees } from '../lib/money_format';
 

@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import { backofficeUrl, setBackofficeUrl } from './backoffice_address';
 import { BackofficeError, backofficeGet, backofficePost } from './request';

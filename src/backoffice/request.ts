@@ -1,5 +1,5 @@
 import { httpFetch } from '../platform/http';
-import { type HttpRequestInit, type HttpResponse } from '../platform/http/types';
+import type { HttpRequestInit, HttpResponse } from '../platform/http/types';
 
 import { backofficeUrl } from './backoffice_address';
 import { BackofficeError } from './backoffice_error';

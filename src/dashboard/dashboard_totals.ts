@@ -1,4 +1,4 @@
-import { type JsonObject } from '../backoffice/json';
+import type { JsonObject } from '../backoffice/json';
 import { realOf } from '../backoffice/number_rules';
 
 export interface DashboardTotals {

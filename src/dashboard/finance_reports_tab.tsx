@@ -3,21 +3,21 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { type ReportCells, reportCells } from '../backoffice/report_columns';
-import { type PlainTextKey } from '../i18n/i18n';
+import type { PlainTextKey } from '../i18n/i18n';
 import { msg } from '../i18n/message';
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
 import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
-import { FocusableScrollView } from '../ui/focusable_scroll_view';
 import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
+import { WidestText } from '../ui/widest_text';
 
 import { _FinanceReportsTabState } from './finance_reports_tab_state';
 import { type ColumnNeed, columnTexts, fitColumns } from './report_column_widths';
+import { ReportTableScroll } from './report_table_scroll';
 import { type PullToRefresh, usePullToRefresh } from './use_pull_to_refresh';
-import { WidestText } from './widest_text';
 
 // Until the texts are measured: `width` when the table scrolls sideways, `share` of the card's
 // width when it fits the screen.
@@ -155,7 +155,7 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
         <View onLayout={(event) => setCardWidth(event.nativeEvent.layout.width)}>
           {measurers}
           <AppCard>
-            <FocusableScrollView horizontal aria-label={t('report.tableLabel')}>
+            <ReportTableScroll label={t('report.tableLabel')} background={semanticColors.surface}>
               <View role="table" testID="receipt-report-table">
                 <View role="row" style={[styles.row, styles.headingRow]}>
                   {COLUMNS.map((column, columnIndex) => (
@@ -193,7 +193,7 @@ function ReportBody({ state, pull }: { state: _FinanceReportsTabState; pull: Pul
                   </View>
                 ))}
               </View>
-            </FocusableScrollView>
+            </ReportTableScroll>
           </AppCard>
         </View>
       </RefreshableScrollView>

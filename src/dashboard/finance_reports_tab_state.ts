@@ -1,4 +1,4 @@
-import { type JsonObject } from '../backoffice/json';
+import type { JsonObject } from '../backoffice/json';
 import { fetchReceiptReport } from '../backoffice/receipt_report';
 import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type FakeReply, fakeHttp } from '../platform/fakes/http';
-import { type AppState } from '../session/app_state';
+import type { AppState } from '../session/app_state';
 import { globalvalues } from '../session/globalvalues';
 import { signedInAppState } from '../test/fixtures';
 import { renderWithProviders } from '../test/render';

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { type Translate } from '../i18n/i18n';
+import type { Translate } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
 import type { AppState } from '../session/app_state';
@@ -11,7 +11,7 @@ import { useAppState } from '../session/app_state_context';
 import { AppCard } from '../ui/app_card';
 import { FitText } from '../ui/fit_text';
 import { LanguageButton } from '../ui/language_button';
-import { useNoticeBottomInset, useNotices } from '../ui/notices';
+import { useNoticeBottomInset, useNotices, useNoticesAtTop } from '../ui/notices';
 import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { ScreenTitle } from '../ui/screen_title';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors, totalGradients } from '../ui/theme';
@@ -50,6 +50,8 @@ export function FinancierDashboard({
   const state = useScreenState(
     () => new _FinancierDashboardState(showNotice, openCollectionReceipt),
   );
+  // "Collection Receipt" stands low on a phone, where a bottom notice would cover it.
+  useNoticesAtTop(!covered && state._currentIndex === 0);
   const pull = usePullToRefresh(() => state._fetchDashboardTotals());
   const username = appState.collectorName;
   const companyName = appState.companyName;

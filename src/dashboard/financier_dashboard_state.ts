@@ -1,12 +1,12 @@
 import { backoffice } from '../backoffice/endpoints';
 import { isJsonObject } from '../backoffice/json';
-import { type LanguageCode } from '../i18n/languages';
+import type { LanguageCode } from '../i18n/languages';
 import { msg } from '../i18n/message';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
 import { globalvalues } from '../session/globalvalues';
 import { chooseLanguage } from '../session/language_choice';
-import { type ShowNotice } from '../ui/notices';
+import type { ShowNotice } from '../ui/notices';
 
 import { type DashboardTotals, totalsFromJson } from './dashboard_totals';
 import { PAGE_ANIMATION_MS, pageEasing, TwoPageController } from './two_page_controller';

@@ -4,7 +4,7 @@ import fontkit from '@pdf-lib/fontkit';
 import { readFileSync } from 'fs';
 
 import { fontFilePath } from '../platform/fakes/font_files';
-import { type NotoFamily } from '../platform/font_files/types';
+import type { NotoFamily } from '../platform/font_files/types';
 
 import { CATALOGUE_LOADERS } from './catalogue_loaders';
 import { applyLanguage, tr } from './i18n';

@@ -1,5 +1,5 @@
-import { type LanguageCode } from './languages';
-import { type Catalogue } from './texts_en';
+import type { LanguageCode } from './languages';
+import type { Catalogue } from './texts_en';
 
 // One chunk per language, loaded when that language is first chosen: start-up reads English
 // and the chosen one only.

@@ -2,7 +2,7 @@ import { Observable } from '../lib/observable';
 
 import { CATALOGUE_LOADERS } from './catalogue_loaders';
 import { DEFAULT_LANGUAGE, type LanguageCode } from './languages';
-import { type Message, type PlaceholdersOf } from './message';
+import type { Message, PlaceholdersOf } from './message';
 import { type Catalogue, en, type EnglishTexts, type TextKey } from './texts_en';
 
 /** The values a text needs: none, or exactly its placeholders. */

@@ -1,4 +1,4 @@
-import { type EnglishTexts, type TextKey } from './texts_en';
+import type { EnglishTexts, TextKey } from './texts_en';
 
 export type PlaceholdersOf<S extends string> = S extends `${string}{{${infer Name}}}${infer Rest}`
   ? Name | PlaceholdersOf<Rest>

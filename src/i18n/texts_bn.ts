@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const bn: Catalogue = {
   'common.back': 'ফিরে যান',
   'common.cancel': 'বাতিল',
+  'common.close': 'বন্ধ করুন',
   'common.noInternet': 'অনুগ্রহ করে আপনার ইন্টারনেট সংযোগ দেখে নিন।',
   'language.tooltip': 'ভাষা',
   'language.title': 'ভাষা বেছে নিন',
@@ -187,6 +188,7 @@ export const bn: Catalogue = {
   'day.notInReport': 'রিপোর্টে নেই',
   'day.checkFailed': 'রিপোর্টের সঙ্গে মেলানো যায়নি: {{failure}}',
   'day.printFailed': 'দিনের সারাংশ প্রিন্ট করা যায়নি: {{failure}}',
+  'day.notPrinted': 'দিনের সারাংশ প্রিন্ট হয়নি: {{what}}',
   'day.shareFailed': 'দিনের সারাংশ শেয়ার করা যায়নি: {{failure}}',
   'day.shareTitle': 'দিনের সারাংশ {{date}}',
   'report.scrollLabel': 'রসিদের রিপোর্ট',

@@ -4,6 +4,7 @@
 export const en = {
   'common.back': 'Back',
   'common.cancel': 'Cancel',
+  'common.close': 'Close',
   'language.tooltip': 'Language',
   'language.title': 'Language',
   'language.failed': '{{language}} could not be loaded ({{failure}}). Please try again.',
@@ -189,6 +190,7 @@ export const en = {
   'day.notInReport': 'Not in the report',
   'day.checkFailed': 'Could not check with the report: {{failure}}',
   'day.printFailed': 'Failed to print day summary: {{failure}}',
+  'day.notPrinted': 'Day summary not printed: {{what}}',
   'day.shareFailed': 'Failed to share day summary: {{failure}}',
   'day.shareTitle': 'Day summary {{date}}',
   'report.scrollLabel': 'Receipts report',

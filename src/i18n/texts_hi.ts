@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const hi: Catalogue = {
   'common.back': 'वापस',
   'common.cancel': 'रद्द करें',
+  'common.close': 'बंद करें',
   'common.noInternet': 'कृपया अपना इंटरनेट कनेक्शन जाँचें।',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा चुनें',
@@ -186,6 +187,7 @@ export const hi: Catalogue = {
   'day.notInReport': 'रिपोर्ट में नहीं',
   'day.checkFailed': 'रिपोर्ट से मिलान नहीं हो सका: {{failure}}',
   'day.printFailed': 'दिन का सारांश प्रिंट नहीं हो सका: {{failure}}',
+  'day.notPrinted': 'दिन का सारांश प्रिंट नहीं हुआ: {{what}}',
   'day.shareFailed': 'दिन का सारांश शेयर नहीं हो सका: {{failure}}',
   'day.shareTitle': 'दिन का सारांश {{date}}',
   'report.scrollLabel': 'रसीद रिपोर्ट',

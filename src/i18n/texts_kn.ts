@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const kn: Catalogue = {
   'common.back': 'ಹಿಂದೆ',
   'common.cancel': 'ರದ್ದುಮಾಡಿ',
+  'common.close': 'ಮುಚ್ಚಿ',
   'common.noInternet': 'ದಯವಿಟ್ಟು ನಿಮ್ಮ ಇಂಟರ್ನೆಟ್ ಸಂಪರ್ಕ ಪರಿಶೀಲಿಸಿ.',
   'language.tooltip': 'ಭಾಷೆ',
   'language.title': 'ಭಾಷೆ ಆಯ್ಕೆಮಾಡಿ',
@@ -186,6 +187,7 @@ export const kn: Catalogue = {
   'day.notInReport': 'ವರದಿಯಲ್ಲಿ ಇಲ್ಲ',
   'day.checkFailed': 'ವರದಿಯೊಂದಿಗೆ ಹೋಲಿಸಲಾಗಲಿಲ್ಲ: {{failure}}',
   'day.printFailed': 'ದಿನದ ಸಾರಾಂಶ ಮುದ್ರಿಸಲಾಗಲಿಲ್ಲ: {{failure}}',
+  'day.notPrinted': 'ದಿನದ ಸಾರಾಂಶ ಮುದ್ರಣವಾಗಲಿಲ್ಲ: {{what}}',
   'day.shareFailed': 'ದಿನದ ಸಾರಾಂಶ ಹಂಚಿಕೊಳ್ಳಲಾಗಲಿಲ್ಲ: {{failure}}',
   'day.shareTitle': 'ದಿನದ ಸಾರಾಂಶ {{date}}',
   'report.scrollLabel': 'ರಶೀದಿ ವರದಿ',

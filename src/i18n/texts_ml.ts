@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const ml: Catalogue = {
   'common.back': 'തിരികെ',
   'common.cancel': 'റദ്ദാക്കുക',
+  'common.close': 'അടയ്ക്കുക',
   'common.noInternet': 'നിങ്ങളുടെ ഇന്റർനെറ്റ് കണക്ഷൻ പരിശോധിക്കുക.',
   'language.tooltip': 'ഭാഷ',
   'language.title': 'ഭാഷ തിരഞ്ഞെടുക്കുക',
@@ -186,6 +187,7 @@ export const ml: Catalogue = {
   'day.notInReport': 'റിപ്പോർട്ടിലില്ല',
   'day.checkFailed': 'റിപ്പോർട്ടുമായി ഒത്തുനോക്കാനായില്ല: {{failure}}',
   'day.printFailed': 'ദിവസ സംഗ്രഹം പ്രിന്റ് ചെയ്യാനായില്ല: {{failure}}',
+  'day.notPrinted': 'ദിവസ സംഗ്രഹം പ്രിന്റ് ആയില്ല: {{what}}',
   'day.shareFailed': 'ദിവസ സംഗ്രഹം ഷെയർ ചെയ്യാനായില്ല: {{failure}}',
   'day.shareTitle': 'ദിവസ സംഗ്രഹം {{date}}',
   'report.scrollLabel': 'രസീത് റിപ്പോർട്ട്',

@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const mr: Catalogue = {
   'common.back': 'मागे',
   'common.cancel': 'रद्द करा',
+  'common.close': 'बंद करा',
   'common.noInternet': 'कृपया तुमचे इंटरनेट कनेक्शन तपासा.',
   'language.tooltip': 'भाषा',
   'language.title': 'भाषा निवडा',
@@ -186,6 +187,7 @@ export const mr: Catalogue = {
   'day.notInReport': 'अहवालात नाही',
   'day.checkFailed': 'अहवालाशी जुळवता आले नाही: {{failure}}',
   'day.printFailed': 'दिवसाचा सारांश प्रिंट झाला नाही: {{failure}}',
+  'day.notPrinted': 'दिवसाचा सारांश प्रिंट झाला नाही: {{what}}',
   'day.shareFailed': 'दिवसाचा सारांश शेअर करता आला नाही: {{failure}}',
   'day.shareTitle': 'दिवसाचा सारांश {{date}}',
   'report.scrollLabel': 'पावत्यांचा अहवाल',

@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const ta: Catalogue = {
   'common.back': 'பின்செல்',
   'common.cancel': 'ரத்து செய்',
+  'common.close': 'மூடு',
   'common.noInternet': 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்.',
   'language.tooltip': 'மொழி',
   'language.title': 'மொழியைத் தேர்ந்தெடுக்கவும்',
@@ -188,6 +189,7 @@ export const ta: Catalogue = {
   'day.notInReport': 'அறிக்கையில் இல்லை',
   'day.checkFailed': 'அறிக்கையுடன் சரிபார்க்க முடியவில்லை: {{failure}}',
   'day.printFailed': 'நாள் சுருக்கத்தை அச்சிட முடியவில்லை: {{failure}}',
+  'day.notPrinted': 'நாள் சுருக்கம் அச்சிடப்படவில்லை: {{what}}',
   'day.shareFailed': 'நாள் சுருக்கத்தைப் பகிர முடியவில்லை: {{failure}}',
   'day.shareTitle': 'நாள் சுருக்கம் {{date}}',
   'report.scrollLabel': 'ரசீது அறிக்கை',

@@ -1,8 +1,9 @@
-import { type Catalogue } from './texts_en';
+import type { Catalogue } from './texts_en';
 
 export const te: Catalogue = {
   'common.back': 'వెనుకకు',
   'common.cancel': 'రద్దు చేయి',
+  'common.close': 'మూసివేయి',
   'common.noInternet': 'దయచేసి మీ ఇంటర్నెట్ కనెక్షన్ చూసుకోండి.',
   'language.tooltip': 'భాష',
   'language.title': 'భాషను ఎంచుకోండి',
@@ -185,6 +186,7 @@ export const te: Catalogue = {
   'day.notInReport': 'రిపోర్ట్‌లో లేదు',
   'day.checkFailed': 'రిపోర్ట్‌తో సరిచూడలేకపోయాం: {{failure}}',
   'day.printFailed': 'రోజు సారాంశం ప్రింట్ కాలేదు: {{failure}}',
+  'day.notPrinted': 'రోజు సారాంశం ప్రింట్ కాలేదు: {{what}}',
   'day.shareFailed': 'రోజు సారాంశం షేర్ కాలేదు: {{failure}}',
   'day.shareTitle': 'రోజు సారాంశం {{date}}',
   'report.scrollLabel': 'రసీదుల రిపోర్ట్',

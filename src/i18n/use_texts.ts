@@ -1,7 +1,7 @@
 import { useMemo, useSyncExternalStore } from 'react';
 
 import { currentLanguage, languageChanges, tr, type Translate } from './i18n';
-import { type LanguageCode } from './languages';
+import type { LanguageCode } from './languages';
 
 /** The language shown now; re-renders on a change. */
 export function useLanguage(): LanguageCode {

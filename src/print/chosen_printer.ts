@@ -5,9 +5,9 @@ import { PrinterFailure, type PrinterProblem } from '../platform/bluetooth_print
 import { oneAtATime } from '../platform/print/print_queue';
 import { type ChosenPrinter, type PaperWidth, printerChoice } from '../session/printer_choice';
 
-import { type ColumnLayout } from './column_pdf';
-import { type ReceiptData } from './receipt_data';
-import { type ReceiptCopy } from './receipt_layout';
+import type { ColumnLayout } from './column_pdf';
+import type { ReceiptData } from './receipt_data';
+import type { ReceiptCopy } from './receipt_layout';
 
 const PROBLEM_TEXTS = {
   unsupported: 'printer.problem.unsupported',
@@ -30,7 +30,8 @@ const send = oneAtATime(async (printer: ChosenPrinter, job: () => Promise<Uint8A
   await bluetoothPrinters.send(printer, await job());
 });
 
-// The job builder (fontkit, the faces) loads on the first print, never at start-up.
+// The job builder (fontkit, the faces) loads on the first print, never at start-up, in the
+// documents' own chunk.
 const jobs = () => import('./print_documents');
 
 /** The receipt (or its duplicate) on the chosen printer; rejects with what went wrong. */
@@ -59,8 +60,7 @@ export async function printColumnOnChosenPrinter(layout: ColumnLayout): Promise<
 /** The test slip of the Printer screen. */
 export function printTestSlip(printer: ChosenPrinter, version: string): Promise<void> {
   return send(printer, async () => {
-    const { buildSlipJob } = await jobs();
-    const { testSlipLines } = await import('./test_slip');
+    const { buildSlipJob, testSlipLines } = await jobs();
     return buildSlipJob(testSlipLines(version, printer.paper), printer.paper);
   });
 }

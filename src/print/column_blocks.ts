@@ -1,8 +1,8 @@
 // The pieces every document of the 80 mm roll is built from: wrapped paragraphs, label-and-value
 // rows, dashed rules and the total line, stacked into one column.
 import { wrapText } from './line_wrap';
-import { type TextMeasure } from './receipt_text';
-import { type TextStyle } from './text_runs';
+import type { TextMeasure } from './receipt_text';
+import type { TextStyle } from './text_runs';
 
 /** The 80 mm roll. */
 export const PAGE_WIDTH = 226.7716535433071;

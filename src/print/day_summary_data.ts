@@ -1,6 +1,6 @@
-import { type LocalDay } from '../lib/local_day';
+import type { LocalDay } from '../lib/local_day';
 
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 
 /** The receipts of one scheme on the day. */
 export interface SchemeTotal {

@@ -2,7 +2,7 @@ import { fontFilePath, fontFiles } from '../platform/fakes/font_files';
 import type { NotoFace } from '../platform/font_files/types';
 import { harfbuzzShape, inkExtent, pageContent, readPdf, sampleReceipt } from '../test/pdf_tools';
 
-import { type DaySlip } from './day_summary_data';
+import type { DaySlip } from './day_summary_data';
 import { buildDaySummaryPdf, daySummaryDocumentName } from './day_summary_document';
 
 const ROLL_WIDTH = 226.772;

@@ -1,7 +1,7 @@
 import type { FontFiles } from '../platform/font_files/types';
 
 import { buildColumnPdf } from './column_pdf';
-import { type DaySlip } from './day_summary_data';
+import type { DaySlip } from './day_summary_data';
 import { layoutDaySummary } from './day_summary_layout';
 
 /** DaySummary_2025-03-05: the file name sorts by day. */

@@ -14,9 +14,9 @@ import {
   totalLine,
   underlinedTitle,
 } from './column_blocks';
-import { type DaySlip } from './day_summary_data';
+import type { DaySlip } from './day_summary_data';
 import { companyHeading, formatReceiptDateTime } from './receipt_formats';
-import { type TextMeasure } from './receipt_text';
+import type { TextMeasure } from './receipt_text';
 
 const SIZE = 9;
 // Wider than a space, so the columns read apart.

@@ -5,18 +5,33 @@ import { formatLocalDay } from '../lib/local_day';
 import { printService } from '../platform/print';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
-import { type DaySlip } from './day_summary_data';
-import { type PrintScreen } from './receipt_printer';
+import { describePrinterFailure, printColumnOnChosenPrinter } from './chosen_printer';
+import type { DaySlip } from './day_summary_data';
+import type { PrintScreen } from './receipt_printer';
 
 // As receipts: the PDF builder, the fonts and sharing load when first used.
 const documentModule = () => import('./print_documents');
 
 export class DaySummaryPrinter {
-  /** Prints the hand-over slip through the print service; never fails towards its caller. */
+  /**
+   * Prints the hand-over slip on the collector's own printer when one is chosen, else through
+   * the print service; never fails towards its caller.
+   */
   static async printDaySummary(slip: DaySlip, screen: PrintScreen): Promise<void> {
+    try {
+      const { layoutDaySummary } = await import('./day_summary_layout');
+      if (await printColumnOnChosenPrinter((measure) => layoutDaySummary(measure, slip))) return;
+    } catch (failure) {
+      DaySummaryPrinter._fail(
+        screen,
+        msg('day.notPrinted', { what: describePrinterFailure(failure) }),
+      );
+      return;
+    }
     try {
       const { buildDaySummaryPdf, daySummaryDocumentName } = await documentModule();
       const pdf = await buildDaySummaryPdf(slip);
+      // A cancelled print ends here too: the print service cannot tell it apart.
       await printService.printPdf(daySummaryDocumentName(slip), pdf);
     } catch (failure) {
       DaySummaryPrinter._fail(

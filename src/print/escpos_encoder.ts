@@ -1,4 +1,4 @@
-import { type Bitmap } from './bitmap';
+import type { Bitmap } from './bitmap';
 
 const ESC = 0x1b;
 const GS = 0x1d;

@@ -1,4 +1,4 @@
-import { type Font, type Glyph, type GlyphPosition } from '@pdf-lib/fontkit';
+import type { Font, Glyph, GlyphPosition } from '@pdf-lib/fontkit';
 import {
   beginText,
   endText,

@@ -1,4 +1,4 @@
-import { type Bitmap } from './bitmap';
+import type { Bitmap } from './bitmap';
 
 /** Closed polygons in dots, each a flat list x0, y0, x1, y1, … */
 export type Contours = number[][];

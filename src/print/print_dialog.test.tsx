@@ -45,7 +45,12 @@ test.each([
 test.each([
   [
     'tapping outside',
-    () => fireEvent.press(screen.getByTestId('dialog-scrim', { includeHiddenElements: true })),
+    // The scrim is a touch responder, not a pressable: a pressable would take the focus.
+    () =>
+      fireEvent(
+        screen.getByTestId('dialog-scrim', { includeHiddenElements: true }),
+        'responderRelease',
+      ),
   ],
   // Android's back button, and Escape on the web, arrive as the modal's close request.
   ['the system back action', () => fireEvent(screen.getByTestId('print-dialog'), 'requestClose')],

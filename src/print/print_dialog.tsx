@@ -14,7 +14,7 @@ import {
   printNow,
   printWithService,
 } from './print_dialog_choices';
-import { type PrintDialogHost } from './print_dialog_host';
+import type { PrintDialogHost } from './print_dialog_host';
 
 /**
  * Offered after a save: print the receipt now, or later. `onClosed` runs once it has closed,

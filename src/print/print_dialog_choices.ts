@@ -1,8 +1,8 @@
 import { tr } from '../i18n/i18n';
 import { formatPlainAmount } from '../lib/money_format';
 
-import { type PrintDialogHost } from './print_dialog_host';
-import { type ReceiptData } from './receipt_data';
+import type { PrintDialogHost } from './print_dialog_host';
+import type { ReceiptData } from './receipt_data';
 import { ReceiptPrinter } from './receipt_printer';
 
 /** The dialog's body lines. */

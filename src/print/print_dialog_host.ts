@@ -1,7 +1,7 @@
-import { type Message } from '../i18n/message';
-import { type ShowNotice } from '../ui/notices';
+import type { Message } from '../i18n/message';
+import type { ShowNotice } from '../ui/notices';
 
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 
 /**
  * What the print dialog needs of the screen it sits over (the scheme receipt screen's state):

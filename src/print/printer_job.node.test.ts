@@ -13,10 +13,10 @@ import { MARGIN } from './column_blocks';
 import { MAX_SLICE_ROWS } from './escpos_encoder';
 import { buildColumnJob, buildPrinterJob } from './printer_job';
 import { DOTS_PER_POINT, type PaperWidth, PRINTER_DPI, PRINTER_PAPER } from './printer_paper';
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 import { buildReceiptPdf } from './receipt_document';
 import { layoutReceipt, type ReceiptCopy } from './receipt_layout';
-import { type TextMeasure } from './receipt_text';
+import type { TextMeasure } from './receipt_text';
 
 // MuPDF places glyphs to a fraction of a pixel, the printer's image starts on a whole dot:
 // each image is compared at the best of sixteen sub-pixel registrations.

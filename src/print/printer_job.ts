@@ -5,7 +5,7 @@ import { type ColumnLayout, facesOfColumn, filesOrBundled } from './column_pdf';
 import { EscPosEncoder } from './escpos_encoder';
 import { wrapText } from './line_wrap';
 import { DOTS_PER_POINT, type PaperWidth, PRINTER_PAPER } from './printer_paper';
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 import { DocumentFonts } from './receipt_fonts';
 import { layoutLine, type ReceiptCopy, type ReceiptLine, receiptLines } from './receipt_layout';
 import { outlineFaceOf, rasterBlock } from './receipt_raster';

@@ -1,4 +1,4 @@
-import { type PaperWidth } from '../session/printer_choice';
+import type { PaperWidth } from '../session/printer_choice';
 
 import { CONTENT_WIDTH } from './column_blocks';
 

@@ -4,7 +4,7 @@ import { ActivityIndicator, SegmentedButtons, Text } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
-import { type PaperWidth } from '../session/printer_choice';
+import type { PaperWidth } from '../session/printer_choice';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';

@@ -3,7 +3,7 @@ import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { fontFiles } from '../platform/fakes/font_files';
 import { inkExtent, readPdf, sampleReceipt } from '../test/pdf_tools';
 
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 import { buildReceiptPdf } from './receipt_document';
 
 const REPRINTED_AT = new Date(2025, 2, 8, 0, 15);

@@ -1,7 +1,7 @@
 import { fontFiles } from '../platform/fakes/font_files';
 import { inkExtent, type PdfReadback, readPdf, sampleReceipt } from '../test/pdf_tools';
 
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 import { buildReceiptPdf } from './receipt_document';
 
 const ROLL_WIDTH = 226.772; // 80 mm, to three decimals

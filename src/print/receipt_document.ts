@@ -2,7 +2,7 @@ import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
 import { CONTENT_WIDTH } from './column_blocks';
 import { buildColumnPdf, facesOfColumn } from './column_pdf';
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 import { layoutReceipt, type ReceiptCopy } from './receipt_layout';
 
 export { preloadFace } from './column_pdf';

@@ -11,10 +11,10 @@ import {
   totalLine,
   underlinedTitle,
 } from './column_blocks';
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 import { companyHeading, formatReceiptDateTime } from './receipt_formats';
-import { type TextMeasure } from './receipt_text';
-import { type TextStyle } from './text_runs';
+import type { TextMeasure } from './receipt_text';
+import type { TextStyle } from './text_runs';
 
 /** One label-and-value line of the receipt. */
 export function _buildReceiptRow(measure: TextMeasure, label: string, value: string): Block {

@@ -3,12 +3,12 @@ import { describeFailure } from '../lib/failure';
 import { printService } from '../platform/print';
 import { printerChoice } from '../session/printer_choice';
 import { NOTICE_COLORS } from '../ui/notice_colors';
-import { type ShowNotice } from '../ui/notices';
+import type { ShowNotice } from '../ui/notices';
 
 import { describePrinterFailure, printReceiptOn } from './chosen_printer';
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 import { receiptCopyDocumentName, receiptDocumentName } from './receipt_formats';
-import { type ReceiptCopy } from './receipt_layout';
+import type { ReceiptCopy } from './receipt_layout';
 
 /** Where a print failure is shown; it may have closed by the time the print ends. */
 export interface PrintScreen {

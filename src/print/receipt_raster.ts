@@ -1,12 +1,12 @@
-import { type Glyph } from '@pdf-lib/fontkit';
+import type { Glyph } from '@pdf-lib/fontkit';
 
 import { Bitmap } from './bitmap';
-import { type Block, type Mark } from './column_blocks';
+import type { Block, Mark } from './column_blocks';
 import { shapeRun } from './glyph_runs';
 import { fillContours, outlineContours } from './outline_fill';
 import { DOTS_PER_POINT } from './printer_paper';
-import { type DocumentFonts } from './receipt_fonts';
-import { type TextPainter } from './receipt_text';
+import type { DocumentFonts } from './receipt_fonts';
+import type { TextPainter } from './receipt_text';
 import { isStandardFace, notoFace, type TextStyle } from './text_runs';
 
 type Outline = { command: string; args: number[] }[];

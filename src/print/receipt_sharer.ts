@@ -3,10 +3,10 @@ import { msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 import { receiptCopyDocumentName } from './receipt_formats';
-import { type ReceiptCopy } from './receipt_layout';
-import { type PrintScreen } from './receipt_printer';
+import type { ReceiptCopy } from './receipt_layout';
+import type { PrintScreen } from './receipt_printer';
 
 export class ReceiptSharer {
   /**

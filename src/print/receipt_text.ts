@@ -1,7 +1,7 @@
 import { type PDFPage, rgb } from 'pdf-lib';
 
 import { drawShapedRun, shapeRun } from './glyph_runs';
-import { type DocumentFonts } from './receipt_fonts';
+import type { DocumentFonts } from './receipt_fonts';
 import { isStandardFace, splitRuns, standardFace, type TextRun, type TextStyle } from './text_runs';
 
 export interface LineBox {

@@ -1,6 +1,6 @@
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
-import { type ReceiptData } from './receipt_data';
+import type { ReceiptData } from './receipt_data';
 
 // The faces whose tables have been through one build, and whether the builder has run at all.
 const warmed = new Set<NotoFace>();

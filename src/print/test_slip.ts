@@ -1,5 +1,5 @@
 import { type PaperWidth, PRINTER_PAPER } from './printer_paper';
-import { type ReceiptLine } from './receipt_layout';
+import type { ReceiptLine } from './receipt_layout';
 
 // One line in each script the receipt prints, as a collector would recognise it.
 const SCRIPT_SAMPLES = [

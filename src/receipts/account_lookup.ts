@@ -1,4 +1,4 @@
-import { type AccountDetails } from './account_details';
+import type { AccountDetails } from './account_details';
 
 /** One successful lookup: the account number it was made for and what it returned. */
 export interface AccountLookup {

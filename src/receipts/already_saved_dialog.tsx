@@ -6,7 +6,7 @@ import { AppButton } from '../ui/app_button';
 import { AppDialog } from '../ui/app_dialog';
 import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
 
-import { type AlreadySaved } from './save_in_doubt';
+import type { AlreadySaved } from './save_in_doubt';
 
 /**
  * Asked before a save whose earlier try may have been stored. Escape, back and the scrim are

@@ -1,4 +1,4 @@
-import { type JsonObject } from '../backoffice/json';
+import type { JsonObject } from '../backoffice/json';
 import { integerOf, textForm } from '../backoffice/number_rules';
 
 /** One account book of the company; receipts are booked under its number. */

@@ -5,8 +5,9 @@ import { HelperText, Icon, Text, TouchableRipple } from 'react-native-paper';
 import { useTexts } from '../i18n/use_texts';
 import { focusView } from '../ui/focus';
 import { BRAND, fontFamilies, looks, semanticColors } from '../ui/theme';
+import { WholeWordsText } from '../ui/whole_words_text';
 
-import { type Book } from './book';
+import type { Book } from './book';
 
 // The list opens in place below the field: no overlay to measure, nothing to clip it.
 /** A drop-down of the books, drawn like the outlined fields around it. */
@@ -73,9 +74,9 @@ export function BookPicker({
         <View style={styles.row}>
           <Icon source="book-open-variant" size={22} color={semanticColors.dimText} />
           <View style={styles.fill}>
-            <Text variant="bodySmall" style={styles.label}>
+            <WholeWordsText variant="bodySmall" style={styles.label}>
               {label}
-            </Text>
+            </WholeWordsText>
             <Text numberOfLines={1} ellipsizeMode="tail" style={styles.value}>
               {selected?.itemName ?? ''}
             </Text>

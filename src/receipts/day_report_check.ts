@@ -1,5 +1,5 @@
-import { type JsonObject } from '../backoffice/json';
-import { type ReceiptData } from '../print/receipt_data';
+import type { JsonObject } from '../backoffice/json';
+import type { ReceiptData } from '../print/receipt_data';
 
 import { rowIsLike } from './save_in_doubt';
 

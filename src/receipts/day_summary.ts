@@ -1,7 +1,7 @@
 import { type LocalDay, localDayOf } from '../lib/local_day';
 import { toPaise } from '../lib/money_format';
-import { type DaySummary, type SchemeTotal, type UnconfirmedLine } from '../print/day_summary_data';
-import { type ReceiptData } from '../print/receipt_data';
+import type { DaySummary, SchemeTotal, UnconfirmedLine } from '../print/day_summary_data';
+import type { ReceiptData } from '../print/receipt_data';
 
 /** Days back the summary can show, today included: as far as the journal keeps receipts. */
 export const SUMMARY_DAYS = 7;

@@ -1,10 +1,13 @@
 import { applyLanguage } from '../i18n/i18n';
 import { formatLocalDay, localDayOf } from '../lib/local_day';
+import { fakeBluetoothPrinters } from '../platform/fakes/bluetooth_printer';
 import { fakeHttp } from '../platform/fakes/http';
 import { fakePrintService } from '../platform/fakes/print';
 import { fakeShareService } from '../platform/fakes/share';
-import { type ReceiptData } from '../print/receipt_data';
+import type { ReceiptData } from '../print/receipt_data';
 import { globalvalues } from '../session/globalvalues';
+import { printerChoice } from '../session/printer_choice';
+import { readJob } from '../test/escpos_reader';
 import { signedInAppState } from '../test/fixtures';
 import { sampleReceipt } from '../test/pdf_tools';
 import { NOTICE_COLORS } from '../ui/notice_colors';
@@ -163,6 +166,29 @@ describe('the slip goes to the print service and the share sheet', () => {
     const pdf = fakePrintService.printed[0]!.pdf;
     expect(new TextDecoder().decode(pdf.slice(0, 5))).toBe('%PDF-');
     expect(showNotice).not.toHaveBeenCalled();
+  });
+
+  test('with a printer of the collector’s own the slip goes there, with no dialog', async () => {
+    await printerChoice.set({ id: 'printer-1', name: 'RPP02N', paper: 58 });
+    const { card, showNotice } = await shownScreen();
+    await card._printSummary();
+    expect(fakePrintService.printed).toEqual([]);
+    const [job] = fakeBluetoothPrinters.jobs;
+    const read = readJob(job!);
+    expect(read.initialised && read.endsWithCut).toBe(true);
+    // The slip is no receipt of plain lines: the whole column goes as one image, 384 dots wide.
+    expect(read.items.filter((item) => item.kind === 'image').map((i) => i.width)).toEqual([384]);
+    expect(showNotice).not.toHaveBeenCalled();
+
+    // A printer that fails says so, and the slip is not sent anywhere else by itself.
+    fakeBluetoothPrinters.problem = 'disconnected';
+    await card._printSummary();
+    expect(showNotice).toHaveBeenCalledWith(
+      'Day summary not printed: the printer disconnected while printing',
+      { backgroundColor: NOTICE_COLORS.red },
+    );
+    expect(fakePrintService.printed).toEqual([]);
+    expect(fakeBluetoothPrinters.jobs).toHaveLength(1);
   });
 
   test.each<[string, () => void, string]>([

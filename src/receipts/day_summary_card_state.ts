@@ -4,10 +4,10 @@ import { type Message, type MessageValue, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { formatLocalDay, lastLocalDays, type LocalDay } from '../lib/local_day';
 import { formatRupees } from '../lib/money_format';
-import { type DaySummary } from '../print/day_summary_data';
+import type { DaySummary } from '../print/day_summary_data';
 import { DaySummaryPrinter } from '../print/day_summary_printer';
-import { type ReceiptData } from '../print/receipt_data';
-import { type PrintScreen } from '../print/receipt_printer';
+import type { ReceiptData } from '../print/receipt_data';
+import type { PrintScreen } from '../print/receipt_printer';
 import type { AppState } from '../session/app_state';
 
 import { receiptsInReport } from './day_report_check';

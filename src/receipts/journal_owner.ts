@@ -1,7 +1,7 @@
 import type { AppState } from '../session/app_state';
 import { globalvalues } from '../session/globalvalues';
 
-import { type JournalOwner } from './receipt_journal';
+import type { JournalOwner } from './receipt_journal';
 
 /** The signed-in user and the chosen company, whose journal is in use; none before both. */
 export function journalOwnerOf(appState: AppState): JournalOwner | undefined {

@@ -1,6 +1,6 @@
 import { utf8Length } from '../lib/utf8_length';
 import type { Preferences } from '../platform/preferences/types';
-import { type StoreOwner } from '../session/stored_keys';
+import type { StoreOwner } from '../session/stored_keys';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

@@ -1,6 +1,6 @@
 import { preferences as devicePreferences } from '../platform/preferences';
 import type { Preferences } from '../platform/preferences/types';
-import { type ReceiptData } from '../print/receipt_data';
+import type { ReceiptData } from '../print/receipt_data';
 import { STORED_KEYS, type StoreOwner } from '../session/stored_keys';
 
 import { OWNER_VALUE_BYTES, OwnerRecords, parsedList, type RecordForm } from './owner_records';

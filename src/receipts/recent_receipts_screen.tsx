@@ -4,7 +4,7 @@ import { ActivityIndicator, Icon, Text } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
-import { type ReceiptData } from '../print/receipt_data';
+import type { ReceiptData } from '../print/receipt_data';
 import { useAppStateOnce } from '../session/app_state_context';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';

@@ -3,7 +3,7 @@ import { fakeBluetoothPrinters as printers } from '../platform/fakes/bluetooth_p
 import { fakePreferences } from '../platform/fakes/preferences';
 import { fakePrintService } from '../platform/fakes/print';
 import { fakeShareService } from '../platform/fakes/share';
-import { type ReceiptData } from '../print/receipt_data';
+import type { ReceiptData } from '../print/receipt_data';
 import { globalvalues } from '../session/globalvalues';
 import { printerChoice } from '../session/printer_choice';
 import { jobText, readJob } from '../test/escpos_reader';

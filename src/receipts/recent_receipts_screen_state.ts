@@ -1,14 +1,14 @@
 import { tr } from '../i18n/i18n';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
-import { type ReceiptData } from '../print/receipt_data';
+import type { ReceiptData } from '../print/receipt_data';
 import { formatReceiptDateTime } from '../print/receipt_formats';
 import { ReceiptPrinter } from '../print/receipt_printer';
 import { ReceiptSharer } from '../print/receipt_sharer';
 import type { AppState } from '../session/app_state';
-import { type ShowNotice } from '../ui/notices';
+import type { ShowNotice } from '../ui/notices';
 
-import { type UnconfirmedSave } from './day_summary';
+import type { UnconfirmedSave } from './day_summary';
 import { DaySummaryCard } from './day_summary_card_state';
 import { journalOwnerOf } from './journal_owner';
 import { inDoubtFor } from './pending_saves';

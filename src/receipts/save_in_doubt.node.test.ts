@@ -3,7 +3,7 @@
 // fault proxy; the phone's storage is the in-memory fake, which a restart keeps.
 import { setImmediate as turn } from 'node:timers/promises';
 
-import { type Fault } from '../../server/testing/fault_proxy';
+import type { Fault } from '../../server/testing/fault_proxy';
 import { ALPHA } from '../../server/testing/fixtures';
 import { tr } from '../i18n/i18n';
 import { fakePreferences } from '../platform/fakes/preferences';

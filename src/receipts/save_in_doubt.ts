@@ -1,6 +1,6 @@
 // A save whose answer was lost may have been stored. The back-office takes no idempotency key, so
 // before saving again the app looks for the earlier voucher in the company's receipt report.
-import { type JsonObject } from '../backoffice/json';
+import type { JsonObject } from '../backoffice/json';
 import {
   reportAmount,
   type ReportCells,

@@ -1,8 +1,8 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { createRef, type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
-import { type Translate } from '../i18n/i18n';
+import type { Translate } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
 import { afterFirstPaint } from '../lib/after_first_paint';
 import { useScreenState } from '../lib/screen_state';
@@ -12,14 +12,15 @@ import { AppBar, AppBarAction } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
-import { focusView, focusViewIfLost } from '../ui/focus';
+import { focusView, PROGRAMMATIC_FOCUS } from '../ui/focus';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 
-import { type AccountDetails } from './account_details';
+import type { AccountDetails } from './account_details';
 import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
+import { type CollectionFocusTargets, useCollectionFocus } from './scheme_receipt_focus';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
 /**
@@ -50,19 +51,21 @@ export function SchemeReceiptScreen({
   const messages = state._formMessages;
   // The submit bar sits at the bottom, and notices stay above it rather than over its label.
   const onSubmitBarLayout = useNoticeBottomInset(state._detailsLoaded && !covered);
-  const submitBar = useRef<View>(null);
-  const accountField = useRef<View>(null);
+  const [targets] = useState(newFocusTargets);
+  const { book, accountField, cardHeading, amountField, submitBar } = targets;
+  const focus = useCollectionFocus(state, targets);
   // After a dialog: back to the submit button, or with a cleared form to the account.
   const focusAfterDialog = () => {
     if (!focusView(submitBar)) focusView(accountField);
   };
-  // A form cleared after "Print Now" takes the submit button, and the focus with it, away.
-  const detailsLoaded = state._detailsLoaded;
-  const hadDetails = useRef(detailsLoaded);
-  useEffect(() => {
-    if (hadDetails.current && !detailsLoaded) focusViewIfLost(accountField);
-    hadDetails.current = detailsLoaded;
-  }, [detailsLoaded]);
+  const lookUp = async () => {
+    await state._fetchAccountDetails();
+    focus.afterRefusedLookup();
+  };
+  const submit = async () => {
+    await state._submitReceipt();
+    focus.afterSubmit();
+  };
   const details = state._lookup?.details;
   const cardNames = details ? `${details.memberName}\n${details.schemeName}` : null;
   // Once the screen, and again once the card, is on screen: "Print Now" then finds the builder
@@ -82,17 +85,21 @@ export function SchemeReceiptScreen({
         style={styles.fill}
         behavior={Platform.OS === 'web' ? undefined : 'padding'}
       >
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          testID="receipt-form"
+        >
           <Text variant="titleMedium" style={styles.heading}>
             {t('receipt.book')}
           </Text>
-          {_buildBookSection(state, t)}
+          <View ref={book}>{_buildBookSection(state, t)}</View>
 
           <Text variant="titleMedium" style={styles.heading}>
             {t('receipt.lookup')}
           </Text>
           <View style={styles.lookupRow}>
-            <View style={styles.fill} ref={accountField}>
+            <View style={styles.accountField} ref={accountField}>
               <AppTextInput
                 label={t('receipt.accountNumber')}
                 placeholder={t('receipt.accountNumberPlaceholder')}
@@ -101,7 +108,9 @@ export function SchemeReceiptScreen({
                 autoCapitalize="none"
                 autoCorrect={false}
                 returnKeyType="search"
-                onSubmitEditing={() => void state._fetchAccountDetails()}
+                onSubmitEditing={() => void lookUp()}
+                // The web keeps the focus in the field; a phone drops its keyboard for the card.
+                blurOnSubmit={Platform.OS !== 'web'}
                 errorText={messages.accountNumber && t(messages.accountNumber)}
               />
             </View>
@@ -113,15 +122,18 @@ export function SchemeReceiptScreen({
               onPress={() => void state._scanBarcode()}
             />
           </View>
-          <AppButton
-            icon="magnify"
-            busy={state._isFetchingDetails}
-            onPress={() => void state._fetchAccountDetails()}
-          >
+          <AppButton icon="magnify" busy={state._isFetchingDetails} onPress={() => void lookUp()}>
             {state._isFetchingDetails ? t('receipt.fetching') : t('receipt.fetch')}
           </AppButton>
 
-          {details && _buildDetailsCard(state, details, t)}
+          {details && (
+            <DetailsCard
+              state={state}
+              details={details}
+              headingRef={cardHeading}
+              amountRef={amountField}
+            />
+          )}
         </ScrollView>
         {state._detailsLoaded && (
           <View style={styles.submitBar} ref={submitBar} onLayout={onSubmitBarLayout}>
@@ -129,7 +141,7 @@ export function SchemeReceiptScreen({
               icon="check-circle"
               busy={state._isSubmitting}
               buttonColor={semanticColors.success}
-              onPress={() => void state._submitReceipt()}
+              onPress={() => void submit()}
             >
               {state._isSubmitting ? t('receipt.saving') : t('receipt.submit')}
             </AppButton>
@@ -155,6 +167,16 @@ export function SchemeReceiptScreen({
       />
     </View>
   );
+}
+
+function newFocusTargets(): CollectionFocusTargets {
+  return {
+    book: createRef(),
+    accountField: createRef(),
+    cardHeading: createRef(),
+    amountField: createRef(),
+    submitBar: createRef(),
+  };
 }
 
 function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): ReactNode {
@@ -186,20 +208,38 @@ function _buildBookSection(state: _SchemeReceiptScreenState, t: Translate): Reac
   );
 }
 
-function _buildDetailsCard(
-  state: _SchemeReceiptScreenState,
-  details: AccountDetails,
-  t: Translate,
-): ReactNode {
+// The details card of the last lookup, with the amount and remarks fields.
+function DetailsCard({
+  state,
+  details,
+  headingRef,
+  amountRef,
+}: {
+  state: _SchemeReceiptScreenState;
+  details: AccountDetails;
+  headingRef: RefObject<View | null>;
+  amountRef: RefObject<View | null>;
+}) {
+  const t = useTexts();
   const memberCode = details.memberCode !== '' ? details.memberCode : details.memberNumber;
   return (
     <AppCard>
       <View style={styles.card}>
         <View style={styles.cardHeading}>
           <Icon source="check-decagram" size={22} color={semanticColors.success} />
-          <Text variant="titleMedium" style={styles.heading}>
-            {t('receipt.details')}
-          </Text>
+          {/* Where a lookup leaves the focus: a screen reader starts the card from here. */}
+          <View
+            ref={headingRef}
+            role="heading"
+            aria-level={2}
+            accessible
+            style={styles.headingFrame}
+            {...PROGRAMMATIC_FOCUS}
+          >
+            <Text variant="titleMedium" style={styles.heading}>
+              {t('receipt.details')}
+            </Text>
+          </View>
         </View>
         <Divider />
         <View style={styles.details}>
@@ -208,13 +248,16 @@ function _buildDetailsCard(
           {_buildDetailRow('shape', t('receipt.schemeName'), details.schemeName)}
           {_buildDetailRow('numeric', t('receipt.regNumber'), details.registrationNumber)}
         </View>
-        <AppTextInput
-          label={t('receipt.amount')}
-          icon="currency-inr"
-          controller={state._amountField}
-          keyboardType="decimal-pad"
-          errorText={state._formMessages.amount && t(state._formMessages.amount)}
-        />
+        <View ref={amountRef}>
+          <AppTextInput
+            label={t('receipt.amount')}
+            icon="currency-inr"
+            controller={state._amountField}
+            keyboardType="decimal-pad"
+            blurOnSubmit={Platform.OS !== 'web'}
+            errorText={state._formMessages.amount && t(state._formMessages.amount)}
+          />
+        </View>
         <AppTextInput
           label={t('receipt.remarks')}
           placeholder={t('receipt.remarksPlaceholder')}
@@ -245,6 +288,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   fill: { flex: 1 },
   content: { padding: 16, gap: 12, paddingBottom: 32 },
+  headingFrame: { flexShrink: 1 },
   heading: { flexShrink: 1, fontFamily: fontFamilies.bold, color: semanticColors.heading },
   loadingRow: {
     flexDirection: 'row',
@@ -256,14 +300,18 @@ const styles = StyleSheet.create({
   errorRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   error: { color: semanticColors.error },
   warning: { color: semanticColors.caution, fontFamily: fontFamilies.semiBold },
-  lookupRow: { flexDirection: 'row', alignItems: 'flex-start', gap: 8 },
+  // On a narrow window the scan button goes under the field, which keeps room for its label.
+  lookupRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', gap: 8 },
+  accountField: { flexGrow: 1, flexShrink: 1, flexBasis: 180 },
   card: { padding: 16, gap: 12 },
   cardHeading: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   details: { gap: 8 },
-  // When the line is too narrow for both, the value drops under its label.
+  // When the line is too narrow for both, the value drops under its label; a label too long for
+  // its column takes the line it needs, wrapping only between words.
   detailRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-start', columnGap: 6 },
   detailLabel: {
-    width: 100,
+    minWidth: 100,
+    maxWidth: '100%',
     fontSize: 13,
     fontFamily: fontFamilies.semiBold,
     color: semanticColors.labelText,

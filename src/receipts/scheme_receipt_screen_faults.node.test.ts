@@ -1,4 +1,4 @@
-import { type Fault } from '../../server/testing/fault_proxy';
+import type { Fault } from '../../server/testing/fault_proxy';
 import { ALPHA } from '../../server/testing/fixtures';
 import { tr } from '../i18n/i18n';
 import { globalvalues } from '../session/globalvalues';

@@ -1,6 +1,6 @@
 // Reading a record back from the phone's storage: each value must have the type it was written
 // with, or the record is not used.
-import { type StoreOwner } from '../session/stored_keys';
+import type { StoreOwner } from '../session/stored_keys';
 
 export const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

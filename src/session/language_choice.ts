@@ -11,7 +11,7 @@ import { describeFailure } from '../lib/failure';
 import { phoneLocale } from '../platform/locale';
 import { preferences } from '../platform/preferences';
 import { NOTICE_COLORS } from '../ui/notice_colors';
-import { type ShowNotice } from '../ui/notices';
+import type { ShowNotice } from '../ui/notices';
 
 import { STORED_KEYS } from './stored_keys';
 

@@ -1,5 +1,5 @@
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import { type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 
 import { COLLECTOR, FIXTURE_SEED } from '../../server/testing/fixtures';
 import { type Running, startBackoffice, tempDir } from '../../server/testing/seeded_backoffice';

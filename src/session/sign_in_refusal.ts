@@ -1,4 +1,4 @@
-import { type BackofficeResponse } from '../backoffice/request';
+import type { BackofficeResponse } from '../backoffice/request';
 import { retryAfterMs } from '../backoffice/retry_after';
 import { type Message, msg } from '../i18n/message';
 

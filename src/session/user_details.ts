@@ -1,6 +1,6 @@
 import { isJsonObject, type JsonObject, type JsonValue } from '../backoffice/json';
 import { integerOf } from '../backoffice/number_rules';
-import { type BackofficeResponse } from '../backoffice/request';
+import type { BackofficeResponse } from '../backoffice/request';
 
 export function expectArray(value: JsonValue, what: string): JsonValue[] {
   if (!Array.isArray(value)) throw new Error(`${what}: expected a JSON array`);

@@ -1,7 +1,7 @@
-import { type Message } from '../i18n/message';
-import { type PrintDialogHost } from '../print/print_dialog_host';
-import { type ReceiptData } from '../print/receipt_data';
-import { type NoticeOptions } from '../ui/notices';
+import type { Message } from '../i18n/message';
+import type { PrintDialogHost } from '../print/print_dialog_host';
+import type { ReceiptData } from '../print/receipt_data';
+import type { NoticeOptions } from '../ui/notices';
 
 import { sampleReceipt } from './pdf_tools';
 

@@ -44,7 +44,8 @@ export function AppButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: looks.button.radius },
+  // Never wider than its row: a long label wraps inside rather than pushing the button out.
+  button: { borderRadius: looks.button.radius, maxWidth: '100%' },
   outlined: { borderColor: looks.button.background },
   content: { minHeight: 48 },
 });

@@ -1,10 +1,11 @@
-import { type ReactNode, useEffect, useId, useRef } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from 'react-native-paper';
+import { type ReactNode, type RefObject, useEffect, useId, useRef } from 'react';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
+import { focusView, PROGRAMMATIC_FOCUS } from './focus';
 import { FocusableScrollView } from './focusable_scroll_view';
 import { semanticColors } from './semantic_colors';
 import { fontFamilies } from './theme';
+import { WholeWordsText } from './whole_words_text';
 
 interface Props {
   visible: boolean;
@@ -15,6 +16,8 @@ interface Props {
   onDismiss: () => void;
   /** Called after the dialog has closed, however it closed: put the focus back on the page. */
   onClosed?: () => void;
+  /** What takes the focus when the dialog opens; without it, or when it is gone, the title. */
+  initialFocus?: RefObject<View | null>;
   /** The buttons, in reading order; they wrap onto more lines when the text is large. */
   actions: ReactNode;
   children?: ReactNode;
@@ -23,8 +26,9 @@ interface Props {
 
 /**
  * The house modal dialog. The platform's modal makes it one for assistive technology and the
- * keyboard: on the web a `role="dialog"` named by its title that takes the focus in, keeps Tab
- * inside and closes on Escape; on Android the back action closes it and TalkBack stays in it.
+ * keyboard: on the web a `role="dialog"` named by its title that keeps Tab inside and closes on
+ * Escape; on Android the back action closes it and TalkBack stays in it. It opens with the focus
+ * on `initialFocus` or its title, never on the backdrop.
  * The body scrolls and the actions wrap, so nothing is pushed off a phone at large text sizes.
  */
 export function AppDialog({
@@ -33,45 +37,61 @@ export function AppDialog({
   icon,
   onDismiss,
   onClosed,
+  initialFocus,
   actions,
   children,
   testID,
 }: Props) {
   const titleId = useId();
+  const titleRef = useRef<View>(null);
   useAfterClose(visible, onClosed);
+  // On the web the modal reaches the page only after its own show callback: focus once it has.
+  const onShow = () => {
+    setTimeout(() => {
+      if (!(initialFocus && focusView(initialFocus))) focusView(titleRef);
+    }, 0);
+  };
   return (
     <Modal
       visible={visible}
       transparent
       animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       onRequestClose={onDismiss}
+      onShow={onShow}
       statusBarTranslucent
       aria-labelledby={titleId}
       testID={testID}
     >
       <View style={styles.frame}>
-        {/* A pointer's way out; the keyboard and screen readers have Escape and back. */}
-        <Pressable
+        {/* A pointer's way out; the keyboard and screen readers have Escape and back. A plain
+            view with a touch responder: a pressable, even told not to be focusable, takes
+            tabindex -1 on the web, and the modal then puts the focus on it. */}
+        <View
           testID="dialog-scrim"
           style={styles.scrim}
-          onPress={onDismiss}
+          onStartShouldSetResponder={() => true}
+          onResponderRelease={onDismiss}
           accessible={false}
-          focusable={false}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
         />
-        <View style={styles.surface}>
+        <View style={styles.surface} testID="dialog-surface">
           <View style={styles.titleRow}>
             {icon}
-            <Text
-              variant="titleLarge"
-              nativeID={titleId}
+            {/* Paper's Text hands out no view to focus, so the heading is a view around it. */}
+            <View
+              ref={titleRef}
               role="heading"
               aria-level={2}
-              style={styles.title}
+              accessible
+              nativeID={titleId}
+              style={styles.titleFrame}
+              {...PROGRAMMATIC_FOCUS}
             >
-              {title}
-            </Text>
+              <WholeWordsText variant="titleLarge" style={styles.title}>
+                {title}
+              </WholeWordsText>
+            </View>
           </View>
           <FocusableScrollView
             style={styles.body}
@@ -127,7 +147,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 12,
   },
-  title: { flexShrink: 1, fontFamily: fontFamilies.bold },
+  titleFrame: { flexShrink: 1 },
+  title: { fontFamily: fontFamilies.bold },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: 24, paddingVertical: 8, gap: 12 },
   actions: {

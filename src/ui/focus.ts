@@ -36,9 +36,7 @@ export function focusView(ref: RefObject<View | null>): boolean {
  * has gone); a focus the user has moved on is left alone.
  */
 export function focusViewIfLost(ref: RefObject<View | null>): boolean {
-  if (Platform.OS !== 'web') return false;
-  const active = document.activeElement;
-  if (active !== null && active !== document.body) return false;
+  if (!focusIsLost()) return false;
   return focusView(ref);
 }
 
@@ -53,6 +51,21 @@ export function useFocusOnMount(ref: RefObject<View | null>, active = true): voi
     const timer = setTimeout(() => focusView(ref), 0);
     return () => clearTimeout(timer);
   }, [ref, active]);
+}
+
+/**
+ * True on the web when nothing a person can use holds the focus: the page itself, a node that
+ * has gone, or a frame of the app's own (the print frame). A phone never reports it.
+ */
+export function focusIsLost(): boolean {
+  if (Platform.OS !== 'web') return false;
+  const active = document.activeElement;
+  return (
+    active === null ||
+    active === document.body ||
+    !active.isConnected ||
+    active.tagName === 'IFRAME'
+  );
 }
 
 /** Props that let a title be focused from code without becoming a Tab stop. */

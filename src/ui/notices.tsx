@@ -7,10 +7,10 @@ import {
   useRef,
   useSyncExternalStore,
 } from 'react';
-import { type LayoutChangeEvent, StyleSheet } from 'react-native';
+import { type LayoutChangeEvent, Platform, StyleSheet, View } from 'react-native';
 import { Portal, Snackbar, Text } from 'react-native-paper';
 
-import { type Message } from '../i18n/message';
+import type { Message } from '../i18n/message';
 import { useTexts } from '../i18n/use_texts';
 import { Observable } from '../lib/observable';
 
@@ -37,10 +37,18 @@ export class NoticeCenter extends Observable {
   private nextId = 1;
   /** Space kept free at the bottom, so a notice never hides a screen's bottom bar. */
   bottomInset = 0;
+  /** True while the screen shown keeps its main action where a bottom notice would lie. */
+  atTop = false;
 
   setBottomInset(inset: number): void {
     if (inset === this.bottomInset) return;
     this.bottomInset = inset;
+    this.notify();
+  }
+
+  setAtTop(atTop: boolean): void {
+    if (atTop === this.atTop) return;
+    this.atTop = atTop;
     this.notify();
   }
 
@@ -104,7 +112,23 @@ export function useNoticeBottomInset(shown = true): (event: LayoutChangeEvent) =
   );
 }
 
-/** Sits at the root, so a notice stays visible while the root swaps screens. */
+/**
+ * For a screen whose main action sits low, where a notice would cover it: while `shown`, notices
+ * appear at the top of the window instead.
+ */
+export function useNoticesAtTop(shown: boolean): void {
+  const center = useNoticeCenter();
+  useEffect(() => {
+    center.setAtTop(shown);
+    return () => center.setAtTop(false);
+  }, [center, shown]);
+}
+
+/**
+ * Sits at the root, so a notice stays visible while the root swaps screens. Its frame is a live
+ * region that is always there, so a screen reader reads each notice as it comes in (a region
+ * that arrives with its text is often not read at all).
+ */
 export function NoticeHost() {
   const center = useNoticeCenter();
   const t = useTexts();
@@ -114,32 +138,40 @@ export function NoticeHost() {
   const onDismiss = useCallback(() => {
     if (notice) center.dismiss(notice.id);
   }, [center, notice]);
+  const place = center.atTop ? styles.top : { bottom: center.bottomInset };
   return (
     <Portal>
-      <Snackbar
-        key={notice?.id}
-        visible={notice !== undefined}
-        onDismiss={onDismiss}
-        duration={NOTICE_DURATION_MS}
-        wrapperStyle={{ bottom: center.bottomInset }}
-        style={
-          notice?.backgroundColor
-            ? [styles.bar, { backgroundColor: notice.backgroundColor }]
-            : styles.bar
-        }
-      >
-        {notice?.backgroundColor ? (
-          // White on the coloured notices: the theme's light text is too faint on them.
-          <Text style={styles.onColor}>{text}</Text>
-        ) : (
-          text
-        )}
-      </Snackbar>
+      <View style={styles.frame} pointerEvents="box-none" {...LIVE_FRAME} testID="notice-host">
+        <Snackbar
+          key={notice?.id}
+          visible={notice !== undefined}
+          onDismiss={onDismiss}
+          duration={NOTICE_DURATION_MS}
+          wrapperStyle={place}
+          style={[
+            center.atTop ? styles.barAtTop : styles.bar,
+            notice?.backgroundColor !== undefined && { backgroundColor: notice.backgroundColor },
+          ]}
+        >
+          {notice?.backgroundColor ? (
+            // White on the coloured notices: the theme's light text is too faint on them.
+            <Text style={styles.onColor}>{text}</Text>
+          ) : (
+            text
+          )}
+        </Snackbar>
+      </View>
     </Portal>
   );
 }
 
+// Android reads the notice's own live region as it appears; the web needs one that waits for it.
+const LIVE_FRAME = Platform.OS === 'web' ? ({ 'aria-live': 'polite' } as const) : {};
+
 const styles = StyleSheet.create({
+  frame: { ...StyleSheet.absoluteFill },
+  top: { top: 0, bottom: 'auto' },
   bar: { marginBottom: 16 },
+  barAtTop: { marginTop: 16 },
   onColor: { color: NOTICE_TEXT },
 });

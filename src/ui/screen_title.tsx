@@ -1,14 +1,15 @@
 import { useRef } from 'react';
 import { type StyleProp, type TextStyle, View, type ViewStyle } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import { PROGRAMMATIC_FOCUS, useFocusOnMount } from './focus';
+import { WholeWordsText } from './whole_words_text';
 
 type Variant = 'titleLarge' | 'headlineMedium' | 'headlineSmall' | 'titleMedium';
 
 /**
  * A screen's title: its top heading, which takes the focus when the screen appears. It wraps
- * rather than being cut when the text is large, unless `numberOfLines` asks for an ellipsis.
+ * between words rather than being cut when the text is large, unless `numberOfLines` asks for
+ * an ellipsis.
  */
 export function ScreenTitle({
   children,
@@ -38,14 +39,9 @@ export function ScreenTitle({
       style={frameStyle}
       {...PROGRAMMATIC_FOCUS}
     >
-      <Text
-        variant={variant}
-        style={style}
-        numberOfLines={numberOfLines}
-        ellipsizeMode={numberOfLines === undefined ? undefined : 'tail'}
-      >
+      <WholeWordsText variant={variant} style={style} numberOfLines={numberOfLines}>
         {children}
-      </Text>
+      </WholeWordsText>
     </View>
   );
 }

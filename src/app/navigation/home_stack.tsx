@@ -17,7 +17,7 @@ import { RecentReceiptsScreen } from '../../receipts/recent_receipts_screen';
 import { SchemeReceiptScreen } from '../../receipts/scheme_receipt_screen';
 import { BRAND, fontFamilies, GREY_300, PAGE_BACKGROUND, semanticColors } from '../../ui/theme';
 
-import { type HomeStackParamList } from './home_routes';
+import type { HomeStackParamList } from './home_routes';
 import { openUntilReturn } from './open_until_return';
 import { ResultSlot } from './result_slot';
 import { startAtHome } from './start_at_home';
