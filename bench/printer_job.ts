@@ -8,7 +8,7 @@ import type { ReceiptData } from '../src/print/receipt_data';
 import { buildReceiptPdf } from '../src/print/receipt_document';
 import { RECEIPTS } from '../src/test/receipt_samples';
 
-import { type BenchSection } from './section';
+import type { BenchSection } from './section';
 import { atMost, type BenchRow } from './table';
 
 const RUNS = 20;

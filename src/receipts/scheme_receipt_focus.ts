@@ -1,9 +1,9 @@
 import { type RefObject, useEffect, useRef } from 'react';
-import { type View } from 'react-native';
+import type { View } from 'react-native';
 
 import { focusIsLost, focusView } from '../ui/focus';
 
-import { type FormMessages } from './scheme_receipt_screen_state';
+import type { FormMessages } from './scheme_receipt_screen_state';
 
 /** The views of the collection screen that the focus goes to. */
 export interface CollectionFocusTargets {
