@@ -182,6 +182,8 @@ async function main(): Promise<void> {
   }
   const total = (Date.now() - started) / 1000;
   const failed = outcomes.filter((outcome) => outcome.status !== 'passed');
+  // The plain closing line a reader of the log (or CI) can count by.
+  console.log(`\nsteps: ${outcomes.length - failed.length} passed, ${failed.length} failed`);
   if (failed.length > 0) {
     console.error(
       `\nnpm test FAILED in ${total.toFixed(0)} s: ${failed.map((f) => `${f.name} (${f.status})`).join(', ')}`,
