@@ -118,9 +118,12 @@ async function oneRun(browser: Browser, url: string, text: string, link?: Link) 
     if (link) await applyLink(context, page, link);
     await page.addInitScript({ content: textWatcher(text) });
     await page.goto(url);
-    await page.waitForFunction('window.__textVisibleAt !== undefined', undefined, {
-      timeout: 60_000,
-    });
+    // A function, not a string: the page's script policy forbids eval.
+    await page.waitForFunction(
+      () => (window as unknown as { __textVisibleAt?: number }).__textVisibleAt !== undefined,
+      undefined,
+      { timeout: 60_000 },
+    );
     // The encoded body size is what came over the wire, compressed or not.
     return (await page.evaluate(`({
       paintMs: window.__textVisibleAt,
