@@ -5,7 +5,6 @@
 // 2. 25 addresses send 750 wrong sign-ins at once, each under a new user name.
 import { rmSync } from 'node:fs';
 import { Agent, get as httpGet } from 'node:http';
-import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -13,6 +12,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { segments } from '../server/testing/backoffice_http';
 import { ALPHA, COLLECTOR } from '../server/testing/fixtures';
+import { holdIdleSockets, loopbackAddresses as addresses } from '../server/testing/idle_flood';
 
 import { startServer } from './backoffice_load';
 import type { BenchSection } from './section';
@@ -26,9 +26,6 @@ const IDLE_FLOOD_REQUESTS = 100;
 const IDLE_FLOOD_PAUSE_MS = 150;
 const GUESSING_ADDRESSES = 25;
 const GUESSES_PER_ADDRESS = 30;
-
-const addresses = (count: number, first: number) =>
-  Array.from({ length: count }, (_, i) => `127.0.0.${first + i}`);
 
 /** Milliseconds to the end of the answer, or the error's code. */
 function timedGet(url: string, localAddress: string, agent: Agent | false) {
@@ -50,27 +47,6 @@ function timedGet(url: string, localAddress: string, agent: Agent | false) {
   );
 }
 
-function holdIdleSockets(port: number) {
-  let stopped = false;
-  const open = new Set<Socket>();
-  const openOne = (localAddress: string) => {
-    const socket = connect({ port, host: '127.0.0.1', localAddress });
-    open.add(socket);
-    socket.on('error', () => undefined);
-    socket.once('close', () => {
-      open.delete(socket);
-      if (!stopped) openOne(localAddress);
-    });
-  };
-  for (const address of addresses(IDLE_ADDRESSES, 2)) {
-    for (let i = 0; i < IDLE_PER_ADDRESS; i++) openOne(address);
-  }
-  return () => {
-    stopped = true;
-    for (const socket of open) socket.destroy();
-  };
-}
-
 async function withServer<T>(name: string, port: number, run: (api: string) => Promise<T>) {
   const dbPath = join(tmpdir(), `sumora-bench-${name}-${process.pid}.sqlite`);
   const server = await startServer(dbPath, port);
@@ -84,7 +60,7 @@ async function withServer<T>(name: string, port: number, run: (api: string) => P
 
 async function idleFlood(port: number) {
   return withServer('idle', port, async (api) => {
-    const stop = holdIdleSockets(port);
+    const flood = holdIdleSockets(port, addresses(IDLE_ADDRESSES, 2), IDLE_PER_ADDRESS);
     const keptAlive = new Agent({ keepAlive: true, maxSockets: 1 });
     const times: number[] = [];
     let failed = 0;
@@ -102,7 +78,7 @@ async function idleFlood(port: number) {
         await sleep(IDLE_FLOOD_PAUSE_MS);
       }
     } finally {
-      stop();
+      flood.stop();
       keptAlive.destroy();
     }
     return { p99: times.length > 0 ? percentile(times, 99) : null, failed };

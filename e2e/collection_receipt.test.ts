@@ -7,6 +7,7 @@ import { readPdf } from '../src/test/pdf_tools';
 
 import { BACKOFFICE_API, BACKOFFICE_DB } from './env';
 import { api, signInToHome } from './home';
+import { keepPrintedPdfs, printedPdf } from './printed_pdf';
 
 interface StoredVoucher {
   receipt_no: number;
@@ -137,23 +138,8 @@ test('after a reload on the receipt screen, the next sign-in starts on the dashb
   await expect(page).toHaveURL(/:\d+\/$/);
 });
 
-interface PrintedBlobs {
-  __printedBlobs: Map<string, Blob>;
-}
-
 test('"Print Now" hands the saved receipt to the print step as its PDF', async ({ page }) => {
-  // The page's content policy lets it fetch nothing but the back-office, a blob: URL included,
-  // so the blob behind the print frame is kept as it is made.
-  await page.addInitScript(() => {
-    const blobs = new Map<string, Blob>();
-    (window as unknown as PrintedBlobs).__printedBlobs = blobs;
-    const create = URL.createObjectURL.bind(URL);
-    URL.createObjectURL = (object: Blob | MediaSource) => {
-      const url = create(object);
-      if (object instanceof Blob) blobs.set(url, object);
-      return url;
-    };
-  });
+  await keepPrintedPdfs(page);
   await signInToHome(page);
   const remarks = `printed ${Date.now()}`;
   await page.getByRole('button', { name: 'Collection Receipt' }).click();
@@ -169,15 +155,10 @@ test('"Print Now" hands the saved receipt to the print step as its PDF', async (
   await page.getByRole('button', { name: 'Print Now' }).click();
   // The form is cleared once the print step is over.
   await expect(page.getByLabel('Account Number')).toHaveValue('');
-  const printed = await page.evaluate(async () => {
-    const frame = document.querySelector<HTMLIFrameElement>('[data-testid="receipt-print-frame"]')!;
-    const blob = (window as unknown as PrintedBlobs).__printedBlobs.get(frame.src)!;
-    const bytes = await blob.arrayBuffer();
-    return { name: frame.dataset.documentName, bytes: Array.from(new Uint8Array(bytes)) };
-  });
-  expect(printed.name).toBe(`Receipt_${stored!.receipt_no}`);
+  // The frame is found by the receipt's own document name.
+  const printed = await printedPdf(page, `Receipt_${stored!.receipt_no}`);
 
-  const text = (await readPdf(new Uint8Array(printed.bytes))).lines.join('\n');
+  const text = (await readPdf(printed)).lines.join('\n');
   for (const expected of [
     'KAVERI SAVINGS FUND',
     'SCHEME RECEIPT',

@@ -1,8 +1,8 @@
 import { Agent, get as httpGet } from 'node:http';
-import { connect, type Socket } from 'node:net';
 
 import { segments } from './testing/backoffice_http';
 import { ALPHA, COLLECTOR } from './testing/fixtures';
+import { holdIdleSockets, loopbackAddresses as flooders } from './testing/idle_flood';
 import { type Running, tempDir, withBackoffice } from './testing/seeded_backoffice';
 
 // Cheap floods from other client addresses on the loopback network (127.0.0.x), while one
@@ -27,37 +27,6 @@ function getFrom(url: string, localAddress: string, agent: Agent | false = false
     request.on('error', reject);
   });
 }
-
-/** Sockets that send nothing, each opened again as soon as the server closes it. */
-function holdIdleSockets(port: number, addresses: string[], perAddress: number) {
-  let stopped = false;
-  let closedByServer = 0;
-  const open = new Set<Socket>();
-  const openOne = (localAddress: string) => {
-    const socket = connect({ port, host: '127.0.0.1', localAddress });
-    open.add(socket);
-    socket.on('error', () => undefined);
-    socket.once('close', () => {
-      open.delete(socket);
-      if (stopped) return;
-      closedByServer += 1;
-      openOne(localAddress);
-    });
-  };
-  for (const address of addresses) for (let i = 0; i < perAddress; i++) openOne(address);
-  return {
-    get closedByServer() {
-      return closedByServer;
-    },
-    stop() {
-      stopped = true;
-      for (const socket of open) socket.destroy();
-    },
-  };
-}
-
-const flooders = (count: number, first: number) =>
-  Array.from({ length: count }, (_, i) => `127.0.0.${first + i}`);
 
 describe('the demo back-office under cheap floods', () => {
   test('keeps answering a normal client while six addresses hold all the idle sockets they may', () =>
