@@ -18,7 +18,7 @@ const loaded = new Map<NotoFace, Promise<LoadedFace>>();
 const parsedByBytes = new WeakMap<Uint8Array, Font>();
 
 // Evaluating fontkit costs a phone tens of milliseconds; a receipt in Helvetica alone never pays.
-type FontkitApi = typeof Fontkit.default;
+type FontkitApi = typeof Fontkit;
 let fontkitModule: FontkitApi | undefined;
 function fontkit(): FontkitApi {
   if (!fontkitModule) {
