@@ -15,9 +15,10 @@ import { BRAND, fontFamilies, looks, PAGE_BACKGROUND, semanticColors } from '../
 import { DaySummaryCardView } from './day_summary_card';
 import { recentReceiptLines, _RecentReceiptsScreenState } from './recent_receipts_screen_state';
 
-// The journal holds up to 200 receipts: the list draws a screenful first and the rest as it
-// scrolls near them, so opening it never waits for 200 cards.
-const FIRST_ENTRIES = 6;
+// The journal holds up to 200 receipts: the list draws a screenful first (the day's card and
+// the entries a tall phone shows under it) and the rest in small batches as it scrolls near
+// them, so opening it never waits for 200 cards.
+const FIRST_ENTRIES = 3;
 const ENTRIES_PER_BATCH = 4;
 const SCREENS_KEPT = 5;
 

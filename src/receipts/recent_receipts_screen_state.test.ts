@@ -78,6 +78,37 @@ test('lists the journal of the signed-in user and chosen company only, newest fi
   expect((await shownScreen('arun')).state._receipts).toEqual([]);
 });
 
+test("the list waits for the screen's first frame, and a screen left before it draws nothing", async () => {
+  await receiptJournal.record({ user: 'ravi', company: 7n }, sampleReceipt());
+  const frames: FrameRequestCallback[] = [];
+  const frame = jest
+    .spyOn(globalThis, 'requestAnimationFrame')
+    .mockImplementation((callback) => frames.push(callback));
+  try {
+    const open = (onChange: () => void) => {
+      const state = new _RecentReceiptsScreenState(signedInAppState(), jest.fn());
+      state.subscribe(onChange);
+      state.attach();
+      return state;
+    };
+    const shown = open(jest.fn());
+    const leftChange = jest.fn();
+    const left = open(leftChange);
+    for (let i = 0; i < 5; i++) await flush();
+    // The journal is read by now; its list still waits for the frame.
+    expect([shown._isLoading, left._isLoading]).toEqual([true, true]);
+    left.detach();
+    frames.forEach((callback) => callback(0));
+    while (shown._isLoading) await flush();
+    for (let i = 0; i < 5; i++) await flush();
+    expect(shown._receipts).toHaveLength(1);
+    expect(left._isLoading).toBe(true);
+    expect(leftChange).not.toHaveBeenCalled();
+  } finally {
+    frame.mockRestore();
+  }
+});
+
 test.each<[string, () => void]>([
   ['no company is chosen', () => globalvalues.clearDbComNumber()],
   ['the store cannot be read', () => (fakePreferences.failure = new Error('storage unavailable'))],

@@ -1,4 +1,5 @@
 import { tr } from '../i18n/i18n';
+import { afterFirstPaint } from '../lib/after_first_paint';
 import { formatRupees } from '../lib/money_format';
 import { ScreenState } from '../lib/screen_state';
 import type { ReceiptData } from '../print/receipt_data';
@@ -49,11 +50,22 @@ export class _RecentReceiptsScreenState extends ScreenState {
     this._daySummary = new DaySummaryCard(this, appState, now);
   }
 
+  private cancelFirstFrame: (() => void) | undefined;
+
   protected override initState(): void {
     void this._loadReceipts();
   }
 
+  protected override dispose(): void {
+    this.cancelFirstFrame?.();
+  }
+
   async _loadReceipts(): Promise<void> {
+    // The list is drawn in a task after the screen's first frame: the press then costs two
+    // short tasks instead of one long one. The journal is read meanwhile.
+    const firstFrame = new Promise<void>((resolve) => {
+      this.cancelFirstFrame = afterFirstPaint(resolve);
+    });
     const owner = journalOwnerOf(this.appState);
     const [receipts, unconfirmed] = owner
       ? await Promise.all([
@@ -61,6 +73,7 @@ export class _RecentReceiptsScreenState extends ScreenState {
           this.unconfirmedSaves(owner).catch(() => []),
         ])
       : [[], []];
+    await firstFrame;
     if (!this.mounted) return;
     this._receipts = receipts;
     this._daySummary._setSources(receipts, unconfirmed);
