@@ -14,8 +14,8 @@ const SHIFTS = QUARTERS.flatMap((x) => QUARTERS.map((y) => ({ x, y })));
 
 // Drawn lines carry their Latin labels too. The PDF's Helvetica has no outlines to draw, so
 // the printer draws them in Noto Sans fitted to Helvetica's advances, while MuPDF draws
-// Helvetica as Nimbus Sans: that difference alone costs about one point of the share.
-export const EQUAL_SHARE = 0.975;
+// Helvetica as Nimbus Sans: what is left of the difference is theirs.
+export const EQUAL_SHARE = 0.98;
 
 export interface Placed {
   image: JobImage;
