@@ -5,8 +5,21 @@ import { readJob } from '../src/test/escpos_reader';
 // A Bluetooth LE receipt printer played by Chromium's DevTools protocol. The emulated central
 // lives on the browser's session, the device chooser on the page's.
 
-export const PRINTER_SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
-export const PRINTER_WRITE = '00002af1-0000-1000-8000-00805f9b34fb';
+/** Where a printer takes its jobs: a service, its write characteristic and how it writes. */
+export interface PrinterChannel {
+  service: string;
+  characteristic: string;
+  write: boolean;
+  writeWithoutResponse: boolean;
+}
+
+/** The usual printer service, taking writes with and without response. */
+export const USUAL_PRINTER: PrinterChannel = {
+  service: '000018f0-0000-1000-8000-00805f9b34fb',
+  characteristic: '00002af1-0000-1000-8000-00805f9b34fb',
+  write: true,
+  writeWithoutResponse: true,
+};
 
 /** Chromium's flags for Web Bluetooth on Linux, where Debian's build keeps it experimental. */
 export const WEB_BLUETOOTH_ARGS = ['--enable-experimental-web-platform-features'];
@@ -44,13 +57,19 @@ export class EmulatedPrinter {
     private readonly chooser: CDPSession,
     readonly address: string,
     readonly name: string,
+    readonly channel: PrinterChannel,
   ) {}
 
-  /** A printer in range of the page, offering the usual printer service. */
-  static async start(page: Page, address: string, name: string): Promise<EmulatedPrinter> {
+  /** A printer in range of the page, taking jobs on `channel`. */
+  static async start(
+    page: Page,
+    address: string,
+    name: string,
+    channel: PrinterChannel = USUAL_PRINTER,
+  ): Promise<EmulatedPrinter> {
     const central = await page.context().browser()!.newBrowserCDPSession();
     const chooser = await page.context().newCDPSession(page);
-    const printer = new EmulatedPrinter(central, chooser, address, name);
+    const printer = new EmulatedPrinter(central, chooser, address, name, channel);
     await printer.switchOn();
     central.on('BluetoothEmulation.gattOperationReceived', (event) => {
       if (event.address !== address) return;
@@ -74,24 +93,24 @@ export class EmulatedPrinter {
     return printer;
   }
 
-  /** The printer in range, offering the usual printer service and its write characteristic. */
+  /** The printer in range, offering its service and write characteristic. */
   private async switchOn(): Promise<void> {
-    const { central, address, name } = this;
+    const { central, address, name, channel } = this;
     await central.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
     await central.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
       address,
       name,
       manufacturerData: [],
-      knownServiceUuids: [PRINTER_SERVICE],
+      knownServiceUuids: [channel.service],
     });
     const { serviceId } = await central.send('BluetoothEmulation.addService', {
       address,
-      serviceUuid: PRINTER_SERVICE,
+      serviceUuid: channel.service,
     });
     await central.send('BluetoothEmulation.addCharacteristic', {
       serviceId,
-      characteristicUuid: PRINTER_WRITE,
-      properties: { write: true, writeWithoutResponse: true },
+      characteristicUuid: channel.characteristic,
+      properties: { write: channel.write, writeWithoutResponse: channel.writeWithoutResponse },
     });
   }
 
