@@ -4,15 +4,21 @@ import { version } from '../package.json';
 import { DEMO_USER } from '../server/seed';
 import { fontFiles } from '../src/platform/fakes/font_files';
 import { MAX_SLICE_ROWS } from '../src/print/escpos_encoder';
-import { buildPrinterJob } from '../src/print/printer_job';
+import { buildPrinterJob, buildSlipJob } from '../src/print/printer_job';
 import { PRINTER_PAPER } from '../src/print/printer_paper';
 import type { ReceiptData } from '../src/print/receipt_data';
 import { buildReceiptPdf } from '../src/print/receipt_document';
+import { testSlipLines } from '../src/print/test_slip';
 import { jobImages, jobText, type JobReadback, readJob } from '../src/test/escpos_reader';
 import { EQUAL_SHARE, jobAgainstPdf } from '../src/test/job_values';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
-import { EmulatedPrinter, WEB_BLUETOOTH_ARGS } from './emulated_printer';
+import {
+  EmulatedPrinter,
+  type PrinterChannel,
+  USUAL_PRINTER,
+  WEB_BLUETOOTH_ARGS,
+} from './emulated_printer';
 
 test.use({
   launchOptions: {
@@ -104,61 +110,91 @@ function expectWholeJob(job: JobReadback): void {
   }
 }
 
-test('the chosen printer prints the test slip and a Devanagari receipt with no dialog', async ({
-  page,
-}) => {
-  await countPrintDialogs(page);
-  printer = await EmulatedPrinter.start(page, '0A:30:00:00:00:01', 'RPP02N');
-  await signInAndChoosePrinter(page, printer);
+const PRINTERS: {
+  name: string;
+  address: string;
+  channel: PrinterChannel;
+  writeType: string;
+}[] = [
+  // Each write waits for the printer's answer where it gives one: a slow printer loses nothing.
+  {
+    name: 'RPP02N',
+    address: '0A:30:00:00:00:01',
+    channel: USUAL_PRINTER,
+    writeType: 'write-with-response',
+  },
+  {
+    name: 'MTP-II',
+    address: '0A:30:00:00:00:04',
+    channel: {
+      service: 'e7810a71-73ae-499d-8c15-faa9aef0c3f2',
+      characteristic: 'bef8d6c9-9c21-4c9e-b632-bd58c1009f9f',
+      write: false,
+      writeWithoutResponse: true,
+    },
+    writeType: 'write-without-response',
+  },
+];
 
-  await page.getByRole('button', { name: 'Print test slip' }).click();
-  await expect(page.getByText('Test slip sent to the printer')).toBeVisible();
-  const [slipBytes] = printer.jobs();
-  const slip = readJob(slipBytes!);
-  expectWholeJob(slip);
-  const slipText = jobText(slip);
-  expect(slipText[0]).toBe('Printer test');
-  expect(slipText).toEqual(
-    expect.arrayContaining([`Sumora ${version}`, 'Paper: 80 mm', 'English: Receipt']),
-  );
-  // The ruler spans the printable width; the Indian scripts' lines are drawn.
-  expect(slipText.at(-1)).toMatch(/^[-|]+$/);
-  expect(slipText.at(-1)).toHaveLength(PAPER.columns);
-  expect(jobImages(slip).reduce((rows, image) => rows + image.height, 0)).toBeGreaterThan(100);
+for (const { name, address, channel, writeType } of PRINTERS) {
+  test(`the chosen ${name} prints the test slip and a Devanagari receipt with no dialog`, async ({
+    page,
+  }) => {
+    await countPrintDialogs(page);
+    printer = await EmulatedPrinter.start(page, address, name, channel);
+    await signInAndChoosePrinter(page, printer);
 
-  await page.getByRole('button', { name: 'Back' }).click();
-  const receiptNumber = await saveReceipt(page, `printed ${Date.now()}`);
-  printer.nextJob();
-  await page.getByRole('button', { name: 'Print Now' }).click();
-  await expect(page.getByRole('heading', { name: 'Print Receipt' })).toBeHidden();
-  await expect(page.getByLabel('Account Number')).toHaveValue('');
+    await page.getByRole('button', { name: 'Print test slip' }).click();
+    await expect(page.getByText('Test slip sent to the printer')).toBeVisible();
+    const [slipBytes] = printer.jobs();
+    const slip = readJob(slipBytes!);
+    expectWholeJob(slip);
+    const slipText = jobText(slip);
+    expect(slipText[0]).toBe('Printer test');
+    expect(slipText).toEqual(
+      expect.arrayContaining([`Sumora ${version}`, 'Paper: 80 mm', 'English: Receipt']),
+    );
+    // The ruler spans the printable width.
+    expect(slipText.at(-1)).toMatch(/^[-|]+$/);
+    expect(slipText.at(-1)).toHaveLength(PAPER.columns);
+    // The Indian scripts' lines are drawn, to the dot as Node draws them from the same faces.
+    expect(jobImages(slip).length).toBeGreaterThan(0);
+    const nodeSlip = await buildSlipJob(testSlipLines(version, 80), 80, fontFiles);
+    expect(Buffer.from(slipBytes!).equals(nodeSlip)).toBe(true);
 
-  expect(printer.jobs()).toHaveLength(2);
-  const receiptBytes = printer.jobs()[1]!;
-  const job = readJob(receiptBytes);
-  expectWholeJob(job);
-  expect(jobText(job)).toContain(`Receipt No:  ${receiptNumber}`);
-  const receipt = await journalled(page, receiptNumber);
-  expect(receipt.memberName).toBe(MEMBER);
-  const pdf = await buildReceiptPdf(receipt, fontFiles, undefined, PAPER.contentWidth);
-  const { placed, missing } = await jobAgainstPdf(job, pdf);
-  expect(missing).toEqual([]);
-  expect(placed.length).toBeGreaterThan(0);
-  for (const { equal } of placed) expect(equal).toBeGreaterThanOrEqual(EQUAL_SHARE);
-  // The page built the very job Node builds from the same receipt and faces.
-  expect(Buffer.from(receiptBytes).equals(await buildPrinterJob(receipt, 80, fontFiles))).toBe(
-    true,
-  );
+    await page.getByRole('button', { name: 'Back' }).click();
+    const receiptNumber = await saveReceipt(page, `printed ${Date.now()}`);
+    printer.nextJob();
+    await page.getByRole('button', { name: 'Print Now' }).click();
+    await expect(page.getByRole('heading', { name: 'Print Receipt' })).toBeHidden();
+    await expect(page.getByLabel('Account Number')).toHaveValue('');
 
-  expect(printer.unexpected).toEqual([]);
-  expect(Math.max(...printer.writes.map((w) => w.bytes.length))).toBeLessThanOrEqual(CHUNK);
-  // Each write waits for the printer's answer: a slow printer loses nothing.
-  expect(new Set(printer.writes.map((w) => w.writeType))).toEqual(new Set(['write-with-response']));
-  await expect(page.locator('[data-testid="receipt-print-frame"]')).toHaveCount(0);
-  expect(await page.evaluate(() => (window as { __printCalls?: number }).__printCalls)).toBe(
-    undefined,
-  );
-});
+    expect(printer.jobs()).toHaveLength(2);
+    const receiptBytes = printer.jobs()[1]!;
+    const job = readJob(receiptBytes);
+    expectWholeJob(job);
+    expect(jobText(job)).toContain(`Receipt No:  ${receiptNumber}`);
+    const receipt = await journalled(page, receiptNumber);
+    expect(receipt.memberName).toBe(MEMBER);
+    const pdf = await buildReceiptPdf(receipt, fontFiles, undefined, PAPER.contentWidth);
+    const { placed, missing } = await jobAgainstPdf(job, pdf);
+    expect(missing).toEqual([]);
+    expect(placed.length).toBeGreaterThan(0);
+    for (const { equal } of placed) expect(equal).toBeGreaterThanOrEqual(EQUAL_SHARE);
+    // The page built the very job Node builds from the same receipt and faces.
+    expect(Buffer.from(receiptBytes).equals(await buildPrinterJob(receipt, 80, fontFiles))).toBe(
+      true,
+    );
+
+    expect(printer.unexpected).toEqual([]);
+    expect(Math.max(...printer.writes.map((w) => w.bytes.length))).toBeLessThanOrEqual(CHUNK);
+    expect(new Set(printer.writes.map((w) => w.writeType))).toEqual(new Set([writeType]));
+    await expect(page.locator('[data-testid="receipt-print-frame"]')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __printCalls?: number }).__printCalls)).toBe(
+      undefined,
+    );
+  });
+}
 
 test('a printer that fails mid-job leaves the receipt unprinted, kept, and sent only once', async ({
   page,
@@ -173,9 +209,17 @@ test('a printer that fails mid-job leaves the receipt unprinted, kept, and sent 
   const image = Buffer.from(whole).indexOf(Buffer.from([0x1d, 0x76, 0x30]));
   expect(image).toBeGreaterThan(0);
   const failing = Math.floor(image / CHUNK) + 5;
-  printer.answer = (_, index) => (index === failing ? 14 : 0);
+  let refuse!: () => void;
+  const refused = new Promise<number>((resolve) => (refuse = () => resolve(14)));
+  printer.answer = (_, index) => (index === failing ? refused : 0);
 
   await page.getByRole('button', { name: 'Print Now' }).click();
+  // While the printer keeps a write waiting, the page waits with it, and the dialog is busy.
+  await expect.poll(() => printer!.writes.length).toBe(failing + 1);
+  await expect(page.getByRole('button', { name: 'Print Now' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Later' })).toBeDisabled();
+  expect(printer.writes).toHaveLength(failing + 1);
+  refuse();
   await expect(
     page.getByText('Receipt not printed: the printer refused the receipt'),
   ).toBeVisible();
@@ -212,4 +256,75 @@ test('a printer that fails mid-job leaves the receipt unprinted, kept, and sent 
   expect(jobText(again)).toContain(`Receipt No:  ${receiptNumber}`);
   expect(printer.writes.filter((w) => w.code !== 0)).toHaveLength(1);
   expect(printer.prompts).toHaveLength(1);
+});
+
+test('a printer that is off leaves the receipt unprinted with nothing sent, and prints once it is on', async ({
+  page,
+}) => {
+  printer = await EmulatedPrinter.start(page, '0A:30:00:00:00:05', 'RPP02N');
+  printer.answerConnection = (nth) => (nth === 1 ? 0x08 : 0);
+  await signInAndChoosePrinter(page, printer);
+  await page.getByRole('button', { name: 'Back' }).click();
+  const receiptNumber = await saveReceipt(page, `off ${Date.now()}`);
+
+  await page.getByRole('button', { name: 'Print Now' }).click();
+  await expect(
+    page.getByText('Receipt not printed: the printer is off or out of range'),
+  ).toBeVisible();
+  expect(printer.connections).toBe(1);
+  expect(printer.writes).toHaveLength(0);
+  await expect(page.getByRole('button', { name: "Use phone's print service" })).toBeVisible();
+
+  // Switched on, the same tap prints it.
+  await page.getByRole('button', { name: 'Print Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Print Receipt' })).toBeHidden();
+  expect(printer.connections).toBe(2);
+  const job = readJob(printer.jobs()[0]!);
+  expectWholeJob(job);
+  expect(jobText(job)).toContain(`Receipt No:  ${receiptNumber}`);
+});
+
+test('without getDevices(), a reloaded page asks for the printer to be chosen again, and prints once it is', async ({
+  page,
+}) => {
+  // A browser that cannot hand a page the devices granted before a reload.
+  await page.addInitScript(() => {
+    const { bluetooth } = navigator as Navigator & { bluetooth?: object };
+    if (bluetooth) Reflect.deleteProperty(Object.getPrototypeOf(bluetooth), 'getDevices');
+  });
+  printer = await EmulatedPrinter.start(page, '0A:30:00:00:00:03', 'RPP02N');
+  await signInAndChoosePrinter(page, printer);
+  await page.reload();
+  await printer.afterReload();
+  await signIn(page);
+  // The choice is still remembered on the phone.
+  await page.getByRole('button', { name: 'Printer', exact: true }).click();
+  await expect(page.getByTestId('printer-route')).toHaveText(
+    `Receipts print on ${printer.name} with no dialog.`,
+  );
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const receiptNumber = await saveReceipt(page, `chosen again ${Date.now()}`);
+  await page.getByRole('button', { name: 'Print Now' }).click();
+  await expect(
+    page.getByText(
+      'Receipt not printed: this browser has to be shown the printer again: open Printer and tap "Choose printer"',
+    ),
+  ).toBeVisible();
+  expect(printer.writes).toHaveLength(0);
+  await expect(page.getByRole('button', { name: "Use phone's print service" })).toBeVisible();
+
+  // The way the message names, from the dialog itself.
+  await page.getByRole('button', { name: 'Printer', exact: true }).click();
+  await page.getByRole('button', { name: 'Choose printer' }).click();
+  await expect
+    .poll(() => printer!.prompts.length, { message: 'the chooser asked once more' })
+    .toBe(2);
+  await expect(page.getByText(`Receipts print on ${printer.name} with no dialog.`)).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByRole('button', { name: 'Print Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Print Receipt' })).toBeHidden();
+  const job = readJob(printer.jobs()[0]!);
+  expectWholeJob(job);
+  expect(jobText(job)).toContain(`Receipt No:  ${receiptNumber}`);
 });

@@ -5,8 +5,21 @@ import { readJob } from '../src/test/escpos_reader';
 // A Bluetooth LE receipt printer played by Chromium's DevTools protocol. The emulated central
 // lives on the browser's session, the device chooser on the page's.
 
-export const PRINTER_SERVICE = '000018f0-0000-1000-8000-00805f9b34fb';
-export const PRINTER_WRITE = '00002af1-0000-1000-8000-00805f9b34fb';
+/** Where a printer takes its jobs: a service, its write characteristic and how it writes. */
+export interface PrinterChannel {
+  service: string;
+  characteristic: string;
+  write: boolean;
+  writeWithoutResponse: boolean;
+}
+
+/** The usual printer service, taking writes with and without response. */
+export const USUAL_PRINTER: PrinterChannel = {
+  service: '000018f0-0000-1000-8000-00805f9b34fb',
+  characteristic: '00002af1-0000-1000-8000-00805f9b34fb',
+  write: true,
+  writeWithoutResponse: true,
+};
 
 /** Chromium's flags for Web Bluetooth on Linux, where Debian's build keeps it experimental. */
 export const WEB_BLUETOOTH_ARGS = ['--enable-experimental-web-platform-features'];
@@ -14,7 +27,7 @@ export const WEB_BLUETOOTH_ARGS = ['--enable-experimental-web-platform-features'
 export interface PrinterWrite {
   bytes: Uint8Array;
   writeType: string;
-  /** What the printer answered: 0 took it, anything else is a GATT error. */
+  /** What the printer answered: 0 took it, anything else is a GATT error; NaN until then. */
   code: number;
 }
 
@@ -36,21 +49,29 @@ export class EmulatedPrinter {
   readonly prompts: string[] = [];
   /** Anything the printer was asked that a printer of receipts is never asked. */
   readonly unexpected: string[] = [];
-  /** The answer to the write about to be kept; a GATT error code refuses it. */
-  answer: (write: Omit<PrinterWrite, 'code'>, index: number) => number = () => 0;
+  /** The answer to a GATT connection; an HCI error code fails it (0x08: it timed out). */
+  answerConnection: (nth: number) => number = () => 0;
+  /** The answer to a write, as soon as it is known; a GATT error code refuses it. */
+  answer: (write: PrinterWrite, index: number) => number | Promise<number> = () => 0;
 
   private constructor(
     private readonly central: CDPSession,
     private readonly chooser: CDPSession,
     readonly address: string,
     readonly name: string,
+    readonly channel: PrinterChannel,
   ) {}
 
-  /** A printer in range of the page, offering the usual printer service. */
-  static async start(page: Page, address: string, name: string): Promise<EmulatedPrinter> {
+  /** A printer in range of the page, taking jobs on `channel`. */
+  static async start(
+    page: Page,
+    address: string,
+    name: string,
+    channel: PrinterChannel = USUAL_PRINTER,
+  ): Promise<EmulatedPrinter> {
     const central = await page.context().browser()!.newBrowserCDPSession();
     const chooser = await page.context().newCDPSession(page);
-    const printer = new EmulatedPrinter(central, chooser, address, name);
+    const printer = new EmulatedPrinter(central, chooser, address, name, channel);
     await printer.switchOn();
     central.on('BluetoothEmulation.gattOperationReceived', (event) => {
       if (event.address !== address) return;
@@ -58,7 +79,7 @@ export class EmulatedPrinter {
       void central.send('BluetoothEmulation.simulateGATTOperationResponse', {
         address,
         type: event.type,
-        code: 0,
+        code: event.type === 'connection' ? printer.answerConnection(printer.connections) : 0,
       });
     });
     central.on('BluetoothEmulation.characteristicOperationReceived', (event) =>
@@ -74,24 +95,24 @@ export class EmulatedPrinter {
     return printer;
   }
 
-  /** The printer in range, offering the usual printer service and its write characteristic. */
+  /** The printer in range, offering its service and write characteristic. */
   private async switchOn(): Promise<void> {
-    const { central, address, name } = this;
+    const { central, address, name, channel } = this;
     await central.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
     await central.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
       address,
       name,
       manufacturerData: [],
-      knownServiceUuids: [PRINTER_SERVICE],
+      knownServiceUuids: [channel.service],
     });
     const { serviceId } = await central.send('BluetoothEmulation.addService', {
       address,
-      serviceUuid: PRINTER_SERVICE,
+      serviceUuid: channel.service,
     });
     await central.send('BluetoothEmulation.addCharacteristic', {
       serviceId,
-      characteristicUuid: PRINTER_WRITE,
-      properties: { write: true, writeWithoutResponse: true },
+      characteristicUuid: channel.characteristic,
+      properties: { write: channel.write, writeWithoutResponse: channel.writeWithoutResponse },
     });
   }
 
@@ -114,16 +135,20 @@ export class EmulatedPrinter {
       });
       return;
     }
-    const write = {
+    const write: PrinterWrite = {
       bytes: new Uint8Array(Buffer.from(event.data ?? '', 'base64')),
       writeType: event.writeType ?? '',
+      code: NaN,
     };
-    const code = this.answer(write, this.writes.length);
-    this.writes.push({ ...write, code });
-    void this.central.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
-      characteristicId: event.characteristicId,
-      type: 'write',
-      code,
+    // Kept in the order they came, whenever they are answered.
+    this.writes.push(write);
+    void Promise.resolve(this.answer(write, this.writes.length - 1)).then((code) => {
+      write.code = code;
+      return this.central.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+        characteristicId: event.characteristicId,
+        type: 'write',
+        code,
+      });
     });
   }
 
