@@ -1,6 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 
+import './src/app/entry_shared';
 import { loadBeyondLogin } from './src/app/load_beyond_login';
 import { MyApp } from './src/app/main';
 import { setBackofficeUrl } from './src/backoffice/backoffice_address';

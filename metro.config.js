@@ -8,6 +8,13 @@ const { getDefaultConfig } = require('expo/metro-config');
 
 const DEFAULTS = path.join(__dirname, 'src', 'backoffice', 'settings_defaults.ts');
 const RELEASE_DEFAULTS = path.join(__dirname, 'src', 'backoffice', 'settings_defaults_release.ts');
+const FONT_FACE_OBSERVER = path.join(
+  __dirname,
+  'src',
+  'platform',
+  'font_loading',
+  'font_face_observer.ts',
+);
 const escapeRegExp = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 function publicSettingsHash(env) {
@@ -38,6 +45,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === '@pdf-lib/fontkit') {
     const main = require.resolve('@pdf-lib/fontkit', { paths: [__dirname] });
     return { type: 'sourceFile', filePath: path.join(path.dirname(main), 'fontkit.es.js') };
+  }
+  // expo-font's web loader waits for a face through fontfaceobserver, which Paper's icons bring
+  // into the start-up code; our stand-in waits the same way in a tenth of the bytes.
+  if (moduleName === 'fontfaceobserver' && platform === 'web') {
+    return { type: 'sourceFile', filePath: FONT_FACE_OBSERVER };
   }
   if (moduleName === 'tslib') {
     const from = path.dirname(context.originModulePath);

@@ -38,3 +38,12 @@ test('the login screen and home load no PDF code and no receipt font', async ({ 
     expect(bodies.filter((body) => body.includes(marker))).toEqual([]);
   }
 });
+
+// A module that two lazy chunks share makes the export split a __common chunk and the module
+// runtime off the entry: two more scripts before the first paint. src/app/entry_shared.web.ts
+// carries such modules in the entry instead.
+test('the page starts from one script', async ({ page }) => {
+  const html = await (await page.request.get('/')).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
+  expect(scripts).toEqual([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
+});

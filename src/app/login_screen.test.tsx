@@ -109,8 +109,9 @@ describe('biometrics', () => {
       expect(screen.queryByText('Biometric Login')).toBeNull();
       expect(screen.queryByText('Enable Biometrics')).toBeNull();
     } else {
+      // The section comes with the code past the login card, like the check itself.
+      expect(await screen.findByText(button)).toBeTruthy();
       expect(screen.getByText('OR')).toBeTruthy();
-      expect(screen.getByText(button)).toBeTruthy();
     }
   });
 

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useEffect } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
@@ -10,6 +10,7 @@ import { chooseLanguage } from '../session/language_choice';
 import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
+import { KeyboardFrame } from '../ui/keyboard_frame';
 import { LanguageButton } from '../ui/language_button';
 import { useNotices } from '../ui/notices';
 import { ScreenTitle } from '../ui/screen_title';
@@ -17,12 +18,19 @@ import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/them
 
 import { AnimatedLogo } from './animated_logo';
 import { loadBeyondLogin } from './load_beyond_login';
-import { LoginBiometricSection } from './login_biometric_section';
 import { _LoginScreenState } from './login_screen_state';
 
 // Opened by a press on the biometric button, so it loads then rather than at start-up.
 const BiometricConfigDialog = lazy(() =>
   loadBeyondLogin().then((module) => ({ default: module.BiometricConfigDialog })),
+);
+// Shown once the biometric check, itself past the login card, has found a sensor.
+const LoginBiometricSection = lazy(() =>
+  loadBeyondLogin().then((module) => ({ default: module.LoginBiometricSection })),
+);
+// Drawn from the first press on the globe, by which time the chunk has mostly arrived.
+const LanguageList = lazy(() =>
+  loadBeyondLogin().then((module) => ({ default: module.LanguageList })),
 );
 
 export function LoginScreen() {
@@ -35,13 +43,13 @@ export function LoginScreen() {
   useEffect(() => afterFirstPaint(() => void state._checkBiometricStatus()), [state]);
 
   return (
-    <KeyboardAvoidingView
-      style={styles.fill}
-      // Edge-to-edge Android no longer resizes the window for the keyboard.
-      behavior={Platform.OS === 'web' ? undefined : 'padding'}
-    >
+    <KeyboardFrame style={styles.fill}>
       <View style={styles.top}>
-        <LanguageButton color={BRAND} onChoose={(code) => void chooseLanguage(code, showNotice)} />
+        <LanguageButton
+          color={BRAND}
+          onChoose={(code) => void chooseLanguage(code, showNotice)}
+          List={LanguageList}
+        />
       </View>
       <ScrollView contentContainerStyle={styles.centre} keyboardShouldPersistTaps="handled">
         <AppCard style={styles.card}>
@@ -75,10 +83,12 @@ export function LoginScreen() {
             )}
             <AppButton onPress={() => state._signIn()}>{t('login.signIn')}</AppButton>
             {state._biometricAvailable && (
-              <LoginBiometricSection
-                enabled={state._biometricEnabled}
-                onPress={() => state._onBiometricPressed()}
-              />
+              <Suspense fallback={null}>
+                <LoginBiometricSection
+                  enabled={state._biometricEnabled}
+                  onPress={() => state._onBiometricPressed()}
+                />
+              </Suspense>
             )}
           </View>
         </AppCard>
@@ -92,7 +102,7 @@ export function LoginScreen() {
           />
         </Suspense>
       )}
-    </KeyboardAvoidingView>
+    </KeyboardFrame>
   );
 }
 

@@ -11,6 +11,7 @@ import { useAppState } from '../session/app_state_context';
 import { AppCard } from '../ui/app_card';
 import { FitText } from '../ui/fit_text';
 import { LanguageButton } from '../ui/language_button';
+import { LanguageList } from '../ui/language_list';
 import { useNoticeBottomInset, useNotices, useNoticesAtTop } from '../ui/notices';
 import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { ScreenTitle } from '../ui/screen_title';
@@ -122,6 +123,7 @@ function _buildDashboardHome(
           <LanguageButton
             color={semanticColors.onColor}
             onChoose={(code) => void state._chooseLanguage(code)}
+            List={LanguageList}
           />
           <TooltipIconButton
             icon="logout"

@@ -19,7 +19,7 @@ export class DaySummaryPrinter {
    */
   static async printDaySummary(slip: DaySlip, screen: PrintScreen): Promise<void> {
     try {
-      const { layoutDaySummary } = await import('./day_summary_layout');
+      const { layoutDaySummary } = await documentModule();
       if (await printColumnOnChosenPrinter((measure) => layoutDaySummary(measure, slip))) return;
     } catch (failure) {
       DaySummaryPrinter._fail(

@@ -15,6 +15,11 @@ interface Edge {
 // Sub-rows per dot row: coverage is measured, as a PDF renderer's anti-aliasing does, and a
 // dot is black when at least half of it is covered.
 const SUB_ROWS = 5;
+// Half covered in the 8-bit levels a renderer keeps: an edge on a dot's middle (glyph origins
+// sit on half dots) must not turn white by a rounding error of the float sum.
+const BLACK_FROM = (SUB_ROWS * 127.5) / 256;
+// Outline points on the 1/64-dot grid that FreeType, and so MuPDF, rasterises on.
+const POINT_GRID = 64;
 
 /** Fills the contours with the non-zero rule, as PDF and TrueType fill glyphs. */
 export function fillContours(bitmap: Bitmap, contours: Contours): void {
@@ -67,7 +72,7 @@ export function fillContours(bitmap: Bitmap, contours: Contours): void {
     if (!any) continue;
     let run = -1;
     for (let x = 0; x <= bitmap.width; x++) {
-      const black = x < bitmap.width && (coverage[x] ?? 0) >= SUB_ROWS / 2;
+      const black = x < bitmap.width && (coverage[x] ?? 0) >= BLACK_FROM;
       if (black && run < 0) run = x;
       if (!black && run >= 0) {
         bitmap.span(y, run, x);
@@ -112,7 +117,10 @@ export function outlineContours(
   let cy = 0;
   const push = (x: number, y: number) => {
     const [dx, dy] = map(x, y);
-    current.push(dx, dy);
+    current.push(
+      Math.round(dx * POINT_GRID) / POINT_GRID,
+      Math.round(dy * POINT_GRID) / POINT_GRID,
+    );
     cx = x;
     cy = y;
   };

@@ -1,6 +1,6 @@
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
-import { CONTENT_WIDTH, stack } from './column_blocks';
+import { type Block, CONTENT_WIDTH, MARGIN, stack } from './column_blocks';
 import { type ColumnLayout, facesOfColumn, filesOrBundled } from './column_pdf';
 import { EscPosEncoder } from './escpos_encoder';
 import { wrapText } from './line_wrap';
@@ -123,19 +123,25 @@ export async function buildSlipJob(
   }
   const job = new EscPosEncoder().initialize();
   // Drawn lines that follow each other make one image, so their spacing stays the PDF's to
-  // the dot (each image is a whole number of rows).
-  let run: ReceiptLine[] = [];
+  // the dot (each image is a whole number of rows). Each image is cut where its lines stand
+  // on the PDF's page, laid out at the same width.
+  let run: Block[] = [];
+  let top = MARGIN;
+  let runTop = MARGIN;
   const drawRun = () => {
     if (run.length === 0 || !painter || !fonts) return;
-    const block = stack(run.map((line) => layoutLine(painter as TextPainter, line, contentWidth)));
-    job.image(rasterBlock(painter, fonts, block, dots));
+    const at = { x: MARGIN, y: runTop };
+    job.image(rasterBlock(painter, fonts, stack(run), dots, DOTS_PER_POINT, at));
     run = [];
   };
   for (const line of lines) {
-    if (isPlainLine(line)) {
+    const block = painter && layoutLine(painter, line, contentWidth);
+    if (run.length === 0) runTop = top;
+    top += block?.height ?? 0;
+    if (isPlainLine(line) || !block) {
       drawRun();
       printText(job, line, columns);
-    } else run.push(line);
+    } else run.push(block);
   }
   drawRun();
   return job.cut().encode();
@@ -167,6 +173,6 @@ export async function buildColumnJob(
   const painter = new TextPainter(fonts);
   const { dots } = PRINTER_PAPER[paper];
   const scale = Math.min(DOTS_PER_POINT, dots / CONTENT_WIDTH);
-  const image = rasterBlock(painter, fonts, layout(painter), dots, scale);
+  const image = rasterBlock(painter, fonts, layout(painter), dots, scale, { x: MARGIN, y: MARGIN });
   return new EscPosEncoder().initialize().image(image).cut().encode();
 }

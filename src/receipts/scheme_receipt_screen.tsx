@@ -1,5 +1,5 @@
 import { createRef, type ReactNode, type RefObject, useEffect, useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
 
 import type { Translate } from '../i18n/i18n';
@@ -13,6 +13,7 @@ import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
 import { AppTextInput } from '../ui/app_text_input';
 import { focusView, PROGRAMMATIC_FOCUS } from '../ui/focus';
+import { KeyboardFrame } from '../ui/keyboard_frame';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
@@ -81,10 +82,7 @@ export function SchemeReceiptScreen({
           onPress={openRecentReceipts}
         />
       </AppBar>
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'web' ? undefined : 'padding'}
-      >
+      <KeyboardFrame style={styles.fill}>
         <ScrollView
           contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
@@ -152,7 +150,7 @@ export function SchemeReceiptScreen({
             )}
           </View>
         )}
-      </KeyboardAvoidingView>
+      </KeyboardFrame>
       <PrintDialog
         host={state}
         covered={covered}

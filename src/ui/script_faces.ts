@@ -1,2 +1,4 @@
 /** Android draws Indian scripts with its system faces: nothing to declare. */
-export function declareScriptFaces(): void {}
+export function declareScriptFaces(): Promise<void> {
+  return Promise.resolve();
+}

@@ -1,6 +1,5 @@
 import { Asset } from 'expo-asset';
 
-import { fontModules } from '../platform/font_files/font_modules';
 import { SCRIPT_BLOCKS } from '../platform/font_files/script_blocks';
 import { NOTO_FAMILIES, type NotoFace } from '../platform/font_files/types';
 
@@ -36,14 +35,20 @@ export function scriptFaceRules(uriOf: (face: NotoFace) => string): string {
     .join('\n');
 }
 
-let declared = false;
+let declared: Promise<void> | undefined;
 
-/** Adds the faces to the page once; declaring them fetches nothing. */
-export function declareScriptFaces(): void {
-  if (declared || typeof document === 'undefined') return;
-  declared = true;
-  const style = document.createElement('style');
-  style.dataset.fonts = 'scripts';
-  style.textContent = scriptFaceRules((face) => Asset.fromModule(fontModules[face]).uri);
-  document.head.appendChild(style);
+/**
+ * Adds the faces to the page once; declaring them fetches no face. The faces' file list comes in
+ * a chunk of its own, as the receipt's font reader takes it: a module both of them held would be
+ * start-up code.
+ */
+export function declareScriptFaces(): Promise<void> {
+  if (typeof document === 'undefined') return Promise.resolve();
+  declared ??= import('../platform/font_files/font_modules').then(({ fontModules }) => {
+    const style = document.createElement('style');
+    style.dataset.fonts = 'scripts';
+    style.textContent = scriptFaceRules((face) => Asset.fromModule(fontModules[face]).uri);
+    document.head.appendChild(style);
+  });
+  return declared;
 }

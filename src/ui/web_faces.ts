@@ -27,6 +27,6 @@ export function swappingFaces(): Record<string, FontSource> {
 
 /** Declares the script faces and loads the Inter faces; a face that fails leaves the stand-in. */
 export function loadWebFaces(): void {
-  declareScriptFaces();
+  void declareScriptFaces().catch(() => {});
   void loadAsync(swappingFaces()).catch(() => {});
 }

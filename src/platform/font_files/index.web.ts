@@ -1,9 +1,11 @@
 import { Asset } from 'expo-asset';
 
-import { fontModules } from './font_modules';
 import type { FontFiles, NotoFace } from './types';
 
+// The list of files is a chunk of its own, shared with the page's script faces
+// (declareScriptFaces).
 async function fetchFace(face: NotoFace): Promise<Uint8Array> {
+  const { fontModules } = await import('./font_modules');
   const response = await fetch(Asset.fromModule(fontModules[face]).uri);
   if (!response.ok) throw new Error(`Font ${face} could not be loaded (${response.status})`);
   return new Uint8Array(await response.arrayBuffer());
