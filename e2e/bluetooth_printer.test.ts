@@ -4,10 +4,11 @@ import { version } from '../package.json';
 import { DEMO_USER } from '../server/seed';
 import { fontFiles } from '../src/platform/fakes/font_files';
 import { MAX_SLICE_ROWS } from '../src/print/escpos_encoder';
-import { buildPrinterJob } from '../src/print/printer_job';
+import { buildPrinterJob, buildSlipJob } from '../src/print/printer_job';
 import { PRINTER_PAPER } from '../src/print/printer_paper';
 import type { ReceiptData } from '../src/print/receipt_data';
 import { buildReceiptPdf } from '../src/print/receipt_document';
+import { testSlipLines } from '../src/print/test_slip';
 import { jobImages, jobText, type JobReadback, readJob } from '../src/test/escpos_reader';
 import { EQUAL_SHARE, jobAgainstPdf } from '../src/test/job_values';
 
@@ -153,10 +154,13 @@ for (const { name, address, channel, writeType } of PRINTERS) {
     expect(slipText).toEqual(
       expect.arrayContaining([`Sumora ${version}`, 'Paper: 80 mm', 'English: Receipt']),
     );
-    // The ruler spans the printable width; the Indian scripts' lines are drawn.
+    // The ruler spans the printable width.
     expect(slipText.at(-1)).toMatch(/^[-|]+$/);
     expect(slipText.at(-1)).toHaveLength(PAPER.columns);
-    expect(jobImages(slip).reduce((rows, image) => rows + image.height, 0)).toBeGreaterThan(100);
+    // The Indian scripts' lines are drawn, to the dot as Node draws them from the same faces.
+    expect(jobImages(slip).length).toBeGreaterThan(0);
+    const nodeSlip = await buildSlipJob(testSlipLines(version, 80), 80, fontFiles);
+    expect(Buffer.from(slipBytes!).equals(nodeSlip)).toBe(true);
 
     await page.getByRole('button', { name: 'Back' }).click();
     const receiptNumber = await saveReceipt(page, `printed ${Date.now()}`);
@@ -205,9 +209,17 @@ test('a printer that fails mid-job leaves the receipt unprinted, kept, and sent 
   const image = Buffer.from(whole).indexOf(Buffer.from([0x1d, 0x76, 0x30]));
   expect(image).toBeGreaterThan(0);
   const failing = Math.floor(image / CHUNK) + 5;
-  printer.answer = (_, index) => (index === failing ? 14 : 0);
+  let refuse!: () => void;
+  const refused = new Promise<number>((resolve) => (refuse = () => resolve(14)));
+  printer.answer = (_, index) => (index === failing ? refused : 0);
 
   await page.getByRole('button', { name: 'Print Now' }).click();
+  // While the printer keeps a write waiting, the page waits with it, and the dialog is busy.
+  await expect.poll(() => printer!.writes.length).toBe(failing + 1);
+  await expect(page.getByRole('button', { name: 'Print Now' })).toBeDisabled();
+  await expect(page.getByRole('button', { name: 'Later' })).toBeDisabled();
+  expect(printer.writes).toHaveLength(failing + 1);
+  refuse();
   await expect(
     page.getByText('Receipt not printed: the printer refused the receipt'),
   ).toBeVisible();
@@ -244,6 +256,32 @@ test('a printer that fails mid-job leaves the receipt unprinted, kept, and sent 
   expect(jobText(again)).toContain(`Receipt No:  ${receiptNumber}`);
   expect(printer.writes.filter((w) => w.code !== 0)).toHaveLength(1);
   expect(printer.prompts).toHaveLength(1);
+});
+
+test('a printer that is off leaves the receipt unprinted with nothing sent, and prints once it is on', async ({
+  page,
+}) => {
+  printer = await EmulatedPrinter.start(page, '0A:30:00:00:00:05', 'RPP02N');
+  printer.answerConnection = (nth) => (nth === 1 ? 0x08 : 0);
+  await signInAndChoosePrinter(page, printer);
+  await page.getByRole('button', { name: 'Back' }).click();
+  const receiptNumber = await saveReceipt(page, `off ${Date.now()}`);
+
+  await page.getByRole('button', { name: 'Print Now' }).click();
+  await expect(
+    page.getByText('Receipt not printed: the printer is off or out of range'),
+  ).toBeVisible();
+  expect(printer.connections).toBe(1);
+  expect(printer.writes).toHaveLength(0);
+  await expect(page.getByRole('button', { name: "Use phone's print service" })).toBeVisible();
+
+  // Switched on, the same tap prints it.
+  await page.getByRole('button', { name: 'Print Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Print Receipt' })).toBeHidden();
+  expect(printer.connections).toBe(2);
+  const job = readJob(printer.jobs()[0]!);
+  expectWholeJob(job);
+  expect(jobText(job)).toContain(`Receipt No:  ${receiptNumber}`);
 });
 
 test('without getDevices(), a reloaded page asks for the printer to be chosen again, and prints once it is', async ({

@@ -27,7 +27,7 @@ export const WEB_BLUETOOTH_ARGS = ['--enable-experimental-web-platform-features'
 export interface PrinterWrite {
   bytes: Uint8Array;
   writeType: string;
-  /** What the printer answered: 0 took it, anything else is a GATT error. */
+  /** What the printer answered: 0 took it, anything else is a GATT error; NaN until then. */
   code: number;
 }
 
@@ -49,8 +49,10 @@ export class EmulatedPrinter {
   readonly prompts: string[] = [];
   /** Anything the printer was asked that a printer of receipts is never asked. */
   readonly unexpected: string[] = [];
-  /** The answer to the write about to be kept; a GATT error code refuses it. */
-  answer: (write: Omit<PrinterWrite, 'code'>, index: number) => number = () => 0;
+  /** The answer to a GATT connection; an HCI error code fails it (0x08: it timed out). */
+  answerConnection: (nth: number) => number = () => 0;
+  /** The answer to a write, as soon as it is known; a GATT error code refuses it. */
+  answer: (write: PrinterWrite, index: number) => number | Promise<number> = () => 0;
 
   private constructor(
     private readonly central: CDPSession,
@@ -77,7 +79,7 @@ export class EmulatedPrinter {
       void central.send('BluetoothEmulation.simulateGATTOperationResponse', {
         address,
         type: event.type,
-        code: 0,
+        code: event.type === 'connection' ? printer.answerConnection(printer.connections) : 0,
       });
     });
     central.on('BluetoothEmulation.characteristicOperationReceived', (event) =>
@@ -133,16 +135,20 @@ export class EmulatedPrinter {
       });
       return;
     }
-    const write = {
+    const write: PrinterWrite = {
       bytes: new Uint8Array(Buffer.from(event.data ?? '', 'base64')),
       writeType: event.writeType ?? '',
+      code: NaN,
     };
-    const code = this.answer(write, this.writes.length);
-    this.writes.push({ ...write, code });
-    void this.central.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
-      characteristicId: event.characteristicId,
-      type: 'write',
-      code,
+    // Kept in the order they came, whenever they are answered.
+    this.writes.push(write);
+    void Promise.resolve(this.answer(write, this.writes.length - 1)).then((code) => {
+      write.code = code;
+      return this.central.send('BluetoothEmulation.simulateCharacteristicOperationResponse', {
+        characteristicId: event.characteristicId,
+        type: 'write',
+        code,
+      });
     });
   }
 
