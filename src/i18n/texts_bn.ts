@@ -155,6 +155,8 @@ export const bn: Catalogue = {
   'printer.problem.bluetoothOff': 'ব্লুটুথ বন্ধ আছে',
   'printer.problem.permissionDenied': 'ব্লুটুথের অনুমতি দেওয়া হয়নি',
   'printer.problem.notFound': 'প্রিন্টার বন্ধ বা দূরে আছে',
+  'printer.problem.chooseAgain':
+    'এই ব্রাউজারে প্রিন্টারটি আবার বাছতে হবে: প্রিন্টার খুলে "প্রিন্টার বাছুন" চাপুন',
   'printer.problem.noChannel': 'এই প্রিন্টার প্রিন্টের কাজ নেয় না',
   'printer.problem.refused': 'প্রিন্টার রসিদটি নেয়নি',
   'printer.problem.disconnected': 'প্রিন্ট করার সময় প্রিন্টারের সংযোগ কেটে গেছে',

@@ -157,6 +157,8 @@ export const en = {
   'printer.problem.bluetoothOff': 'Bluetooth is off',
   'printer.problem.permissionDenied': 'Bluetooth access was not allowed',
   'printer.problem.notFound': 'the printer is off or out of range',
+  'printer.problem.chooseAgain':
+    'this browser has to be shown the printer again: open Printer and tap "Choose printer"',
   'printer.problem.noChannel': 'the printer does not take print jobs',
   'printer.problem.refused': 'the printer refused the receipt',
   'printer.problem.disconnected': 'the printer disconnected while printing',

@@ -154,6 +154,7 @@ export const hi: Catalogue = {
   'printer.problem.bluetoothOff': 'ब्लूटूथ बंद है',
   'printer.problem.permissionDenied': 'ब्लूटूथ की अनुमति नहीं मिली',
   'printer.problem.notFound': 'प्रिंटर बंद है या दूर है',
+  'printer.problem.chooseAgain': 'इस ब्राउज़र में प्रिंटर फिर से चुनना होगा: प्रिंटर खोलें और "प्रिंटर चुनें" दबाएँ',
   'printer.problem.noChannel': 'यह प्रिंटर प्रिंट का काम नहीं लेता',
   'printer.problem.refused': 'प्रिंटर ने रसीद नहीं ली',
   'printer.problem.disconnected': 'प्रिंट करते समय प्रिंटर का कनेक्शन टूट गया',

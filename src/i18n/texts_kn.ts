@@ -154,6 +154,8 @@ export const kn: Catalogue = {
   'printer.problem.bluetoothOff': 'ಬ್ಲೂಟೂತ್ ಆಫ್ ಆಗಿದೆ',
   'printer.problem.permissionDenied': 'ಬ್ಲೂಟೂತ್ ಅನುಮತಿ ಸಿಗಲಿಲ್ಲ',
   'printer.problem.notFound': 'ಪ್ರಿಂಟರ್ ಆಫ್ ಆಗಿದೆ ಅಥವಾ ದೂರದಲ್ಲಿದೆ',
+  'printer.problem.chooseAgain':
+    'ಈ ಬ್ರೌಸರ್‌ನಲ್ಲಿ ಪ್ರಿಂಟರ್ ಅನ್ನು ಮತ್ತೆ ಆಯ್ಕೆಮಾಡಬೇಕು: ಪ್ರಿಂಟರ್ ತೆರೆಯಿರಿ ಮತ್ತು "ಪ್ರಿಂಟರ್ ಆಯ್ಕೆಮಾಡಿ" ಒತ್ತಿರಿ',
   'printer.problem.noChannel': 'ಈ ಪ್ರಿಂಟರ್ ಮುದ್ರಣ ಕೆಲಸ ತೆಗೆದುಕೊಳ್ಳುವುದಿಲ್ಲ',
   'printer.problem.refused': 'ಪ್ರಿಂಟರ್ ರಶೀದಿಯನ್ನು ನಿರಾಕರಿಸಿತು',
   'printer.problem.disconnected': 'ಮುದ್ರಿಸುವಾಗ ಪ್ರಿಂಟರ್ ಸಂಪರ್ಕ ಕಡಿದುಹೋಯಿತು',

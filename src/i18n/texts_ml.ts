@@ -154,6 +154,8 @@ export const ml: Catalogue = {
   'printer.problem.bluetoothOff': 'ബ്ലൂടൂത്ത് ഓഫാണ്',
   'printer.problem.permissionDenied': 'ബ്ലൂടൂത്ത് അനുമതി ലഭിച്ചില്ല',
   'printer.problem.notFound': 'പ്രിന്റർ ഓഫാണ് അല്ലെങ്കിൽ ദൂരെയാണ്',
+  'printer.problem.chooseAgain':
+    'ഈ ബ്രൗസറിൽ പ്രിന്റർ വീണ്ടും തിരഞ്ഞെടുക്കണം: പ്രിന്റർ തുറന്ന് "പ്രിന്റർ തിരഞ്ഞെടുക്കുക" അമർത്തുക',
   'printer.problem.noChannel': 'ഈ പ്രിന്റർ പ്രിന്റ് ജോലികൾ സ്വീകരിക്കുന്നില്ല',
   'printer.problem.refused': 'പ്രിന്റർ രസീത് നിരസിച്ചു',
   'printer.problem.disconnected': 'പ്രിന്റ് ചെയ്യുമ്പോൾ പ്രിന്റർ ബന്ധം വിച്ഛേദിച്ചു',

@@ -154,6 +154,8 @@ export const mr: Catalogue = {
   'printer.problem.bluetoothOff': 'ब्लूटूथ बंद आहे',
   'printer.problem.permissionDenied': 'ब्लूटूथची परवानगी मिळाली नाही',
   'printer.problem.notFound': 'प्रिंटर बंद आहे किंवा लांब आहे',
+  'printer.problem.chooseAgain':
+    'या ब्राउझरमध्ये प्रिंटर पुन्हा निवडावा लागेल: प्रिंटर उघडा आणि "प्रिंटर निवडा" दाबा',
   'printer.problem.noChannel': 'हा प्रिंटर प्रिंटचे काम घेत नाही',
   'printer.problem.refused': 'प्रिंटरने पावती घेतली नाही',
   'printer.problem.disconnected': 'प्रिंट करताना प्रिंटरचे कनेक्शन तुटले',

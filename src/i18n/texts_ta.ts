@@ -156,6 +156,8 @@ export const ta: Catalogue = {
   'printer.problem.bluetoothOff': 'புளூடூத் அணைக்கப்பட்டுள்ளது',
   'printer.problem.permissionDenied': 'புளூடூத் அனுமதி கிடைக்கவில்லை',
   'printer.problem.notFound': 'பிரிண்டர் அணைந்துள்ளது அல்லது தொலைவில் உள்ளது',
+  'printer.problem.chooseAgain':
+    'இந்த உலாவியில் பிரிண்டரை மீண்டும் தேர்ந்தெடுக்க வேண்டும்: பிரிண்டரைத் திறந்து "பிரிண்டரைத் தேர்ந்தெடு" தட்டவும்',
   'printer.problem.noChannel': 'இந்த பிரிண்டர் அச்சு வேலைகளை ஏற்காது',
   'printer.problem.refused': 'பிரிண்டர் ரசீதை ஏற்கவில்லை',
   'printer.problem.disconnected': 'அச்சிடும்போது பிரிண்டர் இணைப்பு துண்டிக்கப்பட்டது',

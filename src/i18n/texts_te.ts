@@ -153,6 +153,7 @@ export const te: Catalogue = {
   'printer.problem.bluetoothOff': 'బ్లూటూత్ ఆఫ్‌లో ఉంది',
   'printer.problem.permissionDenied': 'బ్లూటూత్ అనుమతి ఇవ్వలేదు',
   'printer.problem.notFound': 'ప్రింటర్ ఆఫ్‌లో ఉంది లేదా దూరంగా ఉంది',
+  'printer.problem.chooseAgain': 'ఈ బ్రౌజర్‌లో ప్రింటర్‌ను మళ్ళీ ఎంచుకోవాలి: ప్రింటర్ తెరిచి "ప్రింటర్ ఎంచుకోండి" నొక్కండి',
   'printer.problem.noChannel': 'ఈ ప్రింటర్ ప్రింట్ పనులు తీసుకోదు',
   'printer.problem.refused': 'ప్రింటర్ రసీదును తిరస్కరించింది',
   'printer.problem.disconnected': 'ప్రింట్ చేస్తుండగా ప్రింటర్ కనెక్షన్ తెగింది',

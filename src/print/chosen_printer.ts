@@ -14,6 +14,7 @@ const PROBLEM_TEXTS = {
   'bluetooth-off': 'printer.problem.bluetoothOff',
   'permission-denied': 'printer.problem.permissionDenied',
   'not-found': 'printer.problem.notFound',
+  'choose-again': 'printer.problem.chooseAgain',
   'no-writable-channel': 'printer.problem.noChannel',
   refused: 'printer.problem.refused',
   disconnected: 'printer.problem.disconnected',

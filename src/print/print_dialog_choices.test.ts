@@ -133,20 +133,37 @@ describe('with a printer of their own', () => {
     expect(printers.sends).toHaveLength(1);
   });
 
-  test('a failure keeps the dialog open, says what happened, and sends nothing again', async () => {
-    printers.dropAfterChunks = 3;
-    const { host, log } = fakeHost();
-    await printNow(host);
-    expect(log).toEqual(['busy', 'failed']);
-    const failure = host._printDialogFailure;
-    expect(failure && tr(failure.key, failure.values as never)).toBe(
-      'Receipt not printed: the printer disconnected while printing',
-    );
-    expect(printers.sends).toHaveLength(1);
-    // The other way: the phone's print service.
-    await printWithService(host);
-    expect(log.slice(2)).toEqual(['close', 'reset']);
-    expect(fakePrintService.printed).toHaveLength(1);
-    expect(printers.sends).toHaveLength(1);
-  });
+  test.each<[string, () => void, string, number]>([
+    [
+      'the link drops mid-job',
+      () => (printers.dropAfterChunks = 3),
+      'the printer disconnected while printing',
+      1,
+    ],
+    [
+      // A reloaded page on a browser without getDevices(): nothing reaches the printer.
+      'the browser must be shown the printer again',
+      () => (printers.problem = 'choose-again'),
+      'this browser has to be shown the printer again: open Printer and tap "Choose printer"',
+      0,
+    ],
+  ])(
+    'when %s the dialog stays open, says so, and sends nothing again',
+    async (_, fail, what, sends) => {
+      fail();
+      const { host, log } = fakeHost();
+      await printNow(host);
+      expect(log).toEqual(['busy', 'failed']);
+      const failure = host._printDialogFailure;
+      expect(failure && tr(failure.key, failure.values as never)).toBe(
+        `Receipt not printed: ${what}`,
+      );
+      expect(printers.sends).toHaveLength(sends);
+      // The other way: the phone's print service.
+      await printWithService(host);
+      expect(log.slice(2)).toEqual(['close', 'reset']);
+      expect(fakePrintService.printed).toHaveLength(1);
+      expect(printers.sends).toHaveLength(sends);
+    },
+  );
 });

@@ -1,32 +1,16 @@
 import { fontFiles } from '../platform/fakes/font_files';
-import {
-  jobImages,
-  jobText,
-  type JobImage,
-  type JobReadback,
-  readJob,
-} from '../test/escpos_reader';
-import { readPdf, renderPdf, sampleReceipt } from '../test/pdf_tools';
-import { bestMatch } from '../test/raster_match';
+import { jobImages, jobText, type JobReadback, readJob } from '../test/escpos_reader';
+import { EQUAL_SHARE, missingWords, type Placed, placeImages } from '../test/job_values';
+import { readPdf, sampleReceipt } from '../test/pdf_tools';
 
 import { MARGIN } from './column_blocks';
 import { MAX_SLICE_ROWS } from './escpos_encoder';
 import { buildColumnJob, buildPrinterJob } from './printer_job';
-import { DOTS_PER_POINT, type PaperWidth, PRINTER_DPI, PRINTER_PAPER } from './printer_paper';
+import { type PaperWidth, PRINTER_PAPER } from './printer_paper';
 import type { ReceiptData } from './receipt_data';
 import { buildReceiptPdf } from './receipt_document';
 import { layoutReceipt, type ReceiptCopy } from './receipt_layout';
 import type { TextMeasure } from './receipt_text';
-
-// MuPDF places glyphs to a fraction of a pixel, the printer's image starts on a whole dot:
-// each image is compared at the best of sixteen sub-pixel registrations.
-const QUARTERS = [0, 0.25, 0.5, 0.75];
-const SHIFTS = QUARTERS.flatMap((x) => QUARTERS.map((y) => ({ x, y })));
-
-// Drawn lines carry their Latin labels too. The PDF's Helvetica has no outlines to draw, so
-// the printer draws them in Noto Sans fitted to Helvetica's advances, while MuPDF draws
-// Helvetica as Nimbus Sans: what is left of the difference is theirs.
-const EQUAL_SHARE = 0.98;
 
 interface Case {
   name: string;
@@ -64,25 +48,6 @@ const CASES: Case[] = [
 
 const TABLE = CASES.flatMap((c) => ([80, 58] as PaperWidth[]).map((paper) => ({ ...c, paper })));
 
-interface Placed {
-  image: JobImage;
-  /** The strip of the page it matched, in points from the top, and how well. */
-  top: number;
-  bottom: number;
-  equal: number;
-}
-
-async function place(job: JobReadback, pdf: Uint8Array): Promise<Placed[]> {
-  const pages = await Promise.all(SHIFTS.map(({ x, y }) => renderPdf(pdf, PRINTER_DPI, x, y)));
-  const left = Math.round(MARGIN * DOTS_PER_POINT);
-  return jobImages(job).map((image) => {
-    const matches = pages.map((page, i) => ({ ...bestMatch(image, page, left), shift: SHIFTS[i] }));
-    const best = matches.reduce((a, b) => (b.equal > a.equal ? b : a));
-    const top = (best.y - (best.shift?.y ?? 0)) / DOTS_PER_POINT;
-    return { image, top, bottom: top + image.height / DOTS_PER_POINT, equal: best.equal };
-  });
-}
-
 describe.each(TABLE)('the printer job of $name at $paper mm', ({ fields, copy, paper }) => {
   const receipt = sampleReceipt(fields);
   const { dots, columns, contentWidth } = PRINTER_PAPER[paper];
@@ -95,7 +60,7 @@ describe.each(TABLE)('the printer job of $name at $paper mm', ({ fields, copy, p
     job = readJob(bytes);
     const pdf = await buildReceiptPdf(receipt, fontFiles, copy, contentWidth);
     words = (await readPdf(pdf)).words;
-    placed = await place(job, pdf);
+    placed = await placeImages(job, pdf);
   });
 
   test('starts afresh, ends with a feed and a cut, and nothing is wider than the paper', () => {
@@ -114,13 +79,7 @@ describe.each(TABLE)('the printer job of $name at $paper mm', ({ fields, copy, p
   });
 
   test('carries every word of the PDF receipt, as text or in the image of its line', () => {
-    const printed = new Set(jobText(job).flatMap((line) => line.split(/\s+/).filter(Boolean)));
-    const missing = words.filter((word) => {
-      if (printed.has(word.text)) return false;
-      const middle = (word.yMin + word.yMax) / 2;
-      return !placed.some(({ top, bottom }) => middle > top && middle < bottom);
-    });
-    expect(missing.map((word) => word.text)).toEqual([]);
+    expect(missingWords(job, words, placed)).toEqual([]);
     // A Latin receipt has nothing to draw; every other case draws its Indian-script lines.
     expect(placed.length > 0).toBe(
       Object.values(fields).some((v) => typeof v === 'string' && /[^\x00-\x7f]/.test(v)),
@@ -157,7 +116,7 @@ test('any column document goes as one drawn image, matching its PDF and sliced',
   expect(more).toHaveLength(0);
   expect(jobText(job)).toEqual([]);
   expect(Math.max(...(image?.slices ?? [Infinity]))).toBeLessThanOrEqual(MAX_SLICE_ROWS);
-  const [match] = await place(job, await buildReceiptPdf(receipt, fontFiles));
+  const [match] = await placeImages(job, await buildReceiptPdf(receipt, fontFiles));
   expect(match?.equal).toBeGreaterThanOrEqual(EQUAL_SHARE);
   expect(match?.top).toBeCloseTo(MARGIN, 0);
 });

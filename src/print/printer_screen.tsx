@@ -1,14 +1,14 @@
 import Constants from 'expo-constants';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, SegmentedButtons, Text } from 'react-native-paper';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
-import type { PaperWidth } from '../session/printer_choice';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
+import { PAPER_WIDTHS } from './printer_paper';
 import { _PrinterScreenState } from './printer_screen_state';
 
 /** The collector's own Bluetooth printer; `onClose` is its back. */
@@ -63,14 +63,29 @@ export function PrinterScreen({ onClose }: { onClose: () => void }) {
                 {printer.name}
               </Text>
               <Text variant="bodyMedium">{t('printer.paper')}</Text>
-              <SegmentedButtons
-                value={String(printer.paper)}
-                onValueChange={(value) => void state._setPaper(Number(value) as PaperWidth)}
-                buttons={[
-                  { value: '80', label: t('printer.paper80') },
-                  { value: '58', label: t('printer.paper58') },
-                ]}
-              />
+              <View style={styles.papers} role="radiogroup" aria-label={t('printer.paper')}>
+                {PAPER_WIDTHS.map((paper) => {
+                  const chosen = paper === printer.paper;
+                  return (
+                    // Radios, so the chosen width is said as well as shown.
+                    <TouchableRipple
+                      key={paper}
+                      role="radio"
+                      aria-checked={chosen}
+                      onPress={() => void state._setPaper(paper)}
+                      style={[styles.paper, chosen && styles.chosenPaper]}
+                      borderless
+                    >
+                      <Text
+                        variant="labelLarge"
+                        style={chosen ? styles.chosenPaperText : styles.paperText}
+                      >
+                        {t(paper === 80 ? 'printer.paper80' : 'printer.paper58')}
+                      </Text>
+                    </TouchableRipple>
+                  );
+                })}
+              </View>
               <AppButton
                 icon="printer"
                 busy={state._testing}
@@ -108,4 +123,17 @@ const styles = StyleSheet.create({
   bold: { fontFamily: fontFamilies.bold },
   dim: { color: semanticColors.dimText },
   failure: { color: semanticColors.error },
+  papers: { flexDirection: 'row', gap: 8 },
+  paper: {
+    flex: 1,
+    minHeight: 40,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: semanticColors.divider,
+  },
+  chosenPaper: { backgroundColor: BRAND, borderColor: BRAND },
+  paperText: { color: semanticColors.labelText },
+  chosenPaperText: { color: semanticColors.onColor, fontFamily: fontFamilies.semiBold },
 });

@@ -81,7 +81,9 @@ async function findDevice(id: string): Promise<WebBluetoothDevice> {
   if (known) return known;
   const granted = (await bluetooth()?.getDevices?.()) ?? [];
   const device = granted.find((d) => d.id === id);
-  if (!device) throw new PrinterFailure('not-found', 'choose the printer again');
+  // Without getDevices() (or once the grant is gone) a reloaded page cannot reach the
+  // remembered printer at all, whether it is on or not: only the chooser grants it again.
+  if (!device) throw new PrinterFailure('choose-again');
   picked.set(id, device);
   return device;
 }

@@ -10,6 +10,7 @@ export type PrinterProblem =
   | 'bluetooth-off'
   | 'permission-denied'
   | 'not-found' // off, out of range, or no longer paired
+  | 'choose-again' // this browser no longer reaches the remembered printer until it is chosen again
   | 'no-writable-channel' // connected, but it offers nothing to write a job to
   | 'refused' // the printer answered a write with an error
   | 'disconnected'; // the link dropped in the middle of the job
