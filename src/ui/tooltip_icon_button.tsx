@@ -1,13 +1,11 @@
-import { isLoaded } from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
 import { useFirstFrameDrawn } from '../lib/first_frame';
 
+import { iconFaceLoaded } from './icon_face';
 import { semanticColors } from './semantic_colors';
 
-// The face Paper draws its icons in (@expo/vector-icons' MaterialCommunityIcons).
-const ICON_FACE = 'material-community';
 const NO_GLYPH = () => null;
 
 /** An icon-only button: its tooltip shows on hover or long press and is its accessibility name. */
@@ -31,7 +29,7 @@ export function TooltipIconButton({
   return (
     <Tooltip title={tooltip}>
       <IconButton
-        icon={drawn || isLoaded(ICON_FACE) ? icon : NO_GLYPH}
+        icon={drawn || iconFaceLoaded() ? icon : NO_GLYPH}
         iconColor={contained ? semanticColors.onColor : color}
         containerColor={contained ? color : undefined}
         mode={contained ? 'contained' : undefined}
