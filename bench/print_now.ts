@@ -1,7 +1,7 @@
 // "Print Now" to the print call for the first receipt after the app starts, in Chromium: each run
-// is a fresh page that signs in, looks an account up, saves at once and presses "Print Now", over
-// loopback and over a mobile link. The page notes the press and the moment the receipt's PDF is
-// handed to the print step.
+// is a fresh page that signs in, looks an account up, saves as soon as the card shows and
+// presses "Print Now", over loopback and over a mobile link. The page notes the card drawn, the
+// press and the moment the receipt's PDF is handed to the print step.
 //   tsx bench/print_now.ts [web build folder]   (built for the back-office at BENCH_BACKOFFICE_PORT)
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
@@ -29,8 +29,10 @@ const CASES: Case[] = [
   { script: 'Devanagari', company: DEMO_USER.companies[0]!, account: '100107' },
 ];
 
-// Saved and printed as fast as the page allows: the warm-up has only the time from opening the
-// collection screen to the press. A collector who reads the card first gives it more.
+// Looked up, saved and printed as fast as the page allows, which no collector matches: the
+// collection screen's warm-up has only the time from opening it to the lookup (the number goes
+// in at once, not typed), and the member's face only the time from the card to the press (shown
+// beside each figure; a collector who reads the card first gives it more).
 const LINKS: { name: string; link?: Link }[] = [
   { name: 'loopback' },
   { name: `${MOBILE_LINK.name} link`, link: MOBILE_LINK },
@@ -44,8 +46,18 @@ const FIRST_PRINT_GOAL = atMost(100);
 // page when a second receipt follows the first (with or without the warm-up), and the figure
 // ends when the PDF is handed over anyway.
 const RECORDER = `(() => {
-  const marks = { pressed: [], printed: [] };
+  const marks = { card: [], pressed: [], printed: [] };
   window.__printNow = marks;
+  let shown = false;
+  const frame = () => {
+    const card = document.querySelector('[aria-label^="Member Name: "]');
+    const box = card && card.getBoundingClientRect();
+    const now = Boolean(box && box.width > 0 && box.height > 0);
+    if (now && !shown) marks.card.push(performance.now());
+    shown = now;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   document.addEventListener('click', (event) => {
     const button = event.target instanceof Element && event.target.closest('[role="button"]');
     if (button && button.textContent.includes('Print Now')) marks.pressed.push(performance.now());
@@ -59,11 +71,18 @@ const RECORDER = `(() => {
 })();`;
 
 interface Marks {
+  card: number[];
   pressed: number[];
   printed: number[];
 }
 
-/** Looks the account up, saves, presses "Print Now"; press to print call. */
+interface Print {
+  /** From the card drawn to the press on "Print Now": the time the member's face had. */
+  cardToPress: number;
+  pressToPrint: number;
+}
+
+/** Looks the account up, saves, presses "Print Now"; card to press, press to print call. */
 async function printOnce(page: Page, account: string, count: number) {
   await page.getByLabel('Account Number').fill(account);
   await page.getByRole('button', { name: 'Fetch Account Details' }).click();
@@ -79,13 +98,24 @@ async function printOnce(page: Page, account: string, count: number) {
   // The form clears once the print step is over.
   await page.getByText('Member & Scheme Information').waitFor({ state: 'hidden' });
   const marks = await page.evaluate(() => (window as unknown as { __printNow: Marks }).__printNow);
-  const [pressed, printed] = [marks.pressed[count - 1], marks.printed[count - 1]];
-  if (pressed === undefined || printed === undefined) throw new Error('no press recorded');
-  return printed - pressed;
+  const [card, pressed, printed] = [
+    marks.card[count - 1],
+    marks.pressed[count - 1],
+    marks.printed[count - 1],
+  ];
+  if (card === undefined || pressed === undefined || printed === undefined) {
+    throw new Error('no card, press or print recorded');
+  }
+  return { cardToPress: pressed - card, pressToPrint: printed - pressed };
 }
 
 /** The first receipt of a fresh page, and a second one in the same page as the warm reference. */
-async function oneRun(browser: Browser, url: string, which: Case, link?: Link) {
+async function oneRun(
+  browser: Browser,
+  url: string,
+  which: Case,
+  link?: Link,
+): Promise<{ first: Print; second: Print }> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   try {
     const page: Page = await context.newPage();
@@ -125,25 +155,32 @@ export async function printNowRows(options: PrintNowOptions): Promise<BenchRow[]
   try {
     for (const { name, link } of LINKS) {
       for (const which of CASES) {
-        const runs: { first: number; second: number }[] = [];
+        const runs: { first: Print; second: Print }[] = [];
         for (let run = 0; run < options.runs; run += 1) {
           runs.push(await oneRun(browser, `http://127.0.0.1:${options.webPort}/`, which, link));
         }
-        const figure = `web: "Print Now" to print call, ${which.script} name saved at once, ${name}`;
-        const middle = (pick: (run: { first: number; second: number }) => number) =>
+        const saved = `${which.script} name saved as the card shows, ${name}`;
+        const figure = `web: "Print Now" to print call, ${saved}`;
+        const middle = (pick: (run: { first: Print; second: Print }) => number) =>
           median(runs.map(pick));
         rows.push(
           {
+            figure: `web: card drawn to "Print Now" pressed, ${saved}, first receipt (median of ${options.runs})`,
+            unit: 'ms',
+            app: middle((run) => run.first.cardToPress),
+            baseline: null,
+          },
+          {
             figure: `${figure}, first receipt after start (median of ${options.runs})`,
             unit: 'ms',
-            app: middle((run) => run.first),
+            app: middle((run) => run.first.pressToPrint),
             baseline: null,
             goal: FIRST_PRINT_GOAL,
           },
           {
             figure: `${figure}, second receipt (median of ${options.runs})`,
             unit: 'ms',
-            app: middle((run) => run.second),
+            app: middle((run) => run.second.pressToPrint),
             baseline: null,
           },
         );

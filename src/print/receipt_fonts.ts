@@ -1,7 +1,8 @@
 // fontkit 1.1.1 is compiled with regenerator and expects its runtime as a global.
 import 'regenerator-runtime/runtime';
 
-import fontkit, { type Font } from '@pdf-lib/fontkit';
+import type * as Fontkit from '@pdf-lib/fontkit';
+import type { Font } from '@pdf-lib/fontkit';
 import { PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
 
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
@@ -16,12 +17,33 @@ export interface LoadedFace {
 const loaded = new Map<NotoFace, Promise<LoadedFace>>();
 const parsedByBytes = new WeakMap<Uint8Array, Font>();
 
+// Evaluating fontkit costs a phone tens of milliseconds; a receipt in Helvetica alone never pays.
+type FontkitApi = typeof Fontkit;
+let fontkitModule: FontkitApi | undefined;
+function fontkit(): FontkitApi {
+  if (!fontkitModule) {
+    // Node takes fontkit's UMD file (the API itself), the bundlers its ES module (a default).
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- required on first use
+    const required = require('@pdf-lib/fontkit') as FontkitApi & { default?: FontkitApi };
+    fontkitModule = required.default ?? required;
+  }
+  return fontkitModule;
+}
+
+// fontkit copies a Uint8Array into its own Buffer byte by byte, slow in an interpreter, while it
+// wraps an ArrayBuffer as it is.
+function parse(bytes: Uint8Array): Font {
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  const buffer = whole ? bytes.buffer : bytes.slice().buffer;
+  return fontkit().create(buffer as unknown as Uint8Array);
+}
+
 /** Reads and parses one face, once per run; the receipts that follow share it. */
 export function loadFace(files: FontFiles, face: NotoFace): Promise<LoadedFace> {
   let pending = loaded.get(face);
   if (!pending) {
     pending = files.read(face).then((bytes) => {
-      const font = fontkit.create(bytes);
+      const font = parse(bytes);
       parsedByBytes.set(bytes, font);
       return { bytes, font };
     });
@@ -34,7 +56,7 @@ export function loadFace(files: FontFiles, face: NotoFace): Promise<LoadedFace> 
 
 // pdf-lib would parse each embedded file once more; hand it the font parsed already.
 const sharedFontkit = {
-  create: (bytes: Uint8Array) => parsedByBytes.get(bytes) ?? fontkit.create(bytes),
+  create: (bytes: Uint8Array) => parsedByBytes.get(bytes) ?? parse(bytes),
 };
 
 const STANDARD: Record<StandardFace, StandardFonts> = {

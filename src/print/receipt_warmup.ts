@@ -5,6 +5,8 @@ import type { ReceiptData } from './receipt_data';
 // The faces whose tables have been through one build, and whether the builder has run at all.
 const warmed = new Set<NotoFace>();
 let built = false;
+// The latest warm-up asked for: an earlier one still waiting to build leaves it to this one.
+let latest = 0;
 
 const IDLE_WAIT = { timeout: 1000 };
 
@@ -17,18 +19,33 @@ function nextIdle(): Promise<void> {
   });
 }
 
+// The files the app ships, unless given (Node passes files read from disk).
+async function filesOrBundled(fontFiles?: FontFiles): Promise<FontFiles> {
+  return fontFiles ?? (await import('../platform/font_files')).fontFiles;
+}
+
 async function warm(draft: ReceiptData, fontFiles?: FontFiles): Promise<void> {
-  const { buildReceiptPdf, facesOf, preloadFace } = await import('./print_documents');
+  const turn = ++latest;
+  // The font files' small module alongside the builder's, not one round trip after it.
+  const [{ buildReceiptPdf, facesOf, preloadFace }, files] = await Promise.all([
+    import('./print_documents'),
+    filesOrBundled(fontFiles),
+  ]);
   const faces = [...facesOf(draft)].filter((face) => !warmed.has(face));
   if (built && faces.length === 0) return;
+  // Every file on its way at once; each is parsed in idle time as it comes.
+  faces.forEach((face) => files.prefetch?.(face));
   for (const face of faces) {
     await nextIdle();
-    await preloadFace(face, fontFiles);
+    await preloadFace(face, files);
   }
   await nextIdle();
+  // A later draft (the card after the screen's own names) builds in its turn, and one first
+  // build readies the builder for both: on a slow link there is time for one before the press.
+  if (turn !== latest) return;
   // Thrown away: it runs the layout, the shaping tables of each face and the writer once, which
   // is most of what a first receipt costs over the next.
-  await buildReceiptPdf(draft, fontFiles);
+  await buildReceiptPdf(draft, files);
   built = true;
   faces.forEach((face) => warmed.add(face));
 }

@@ -51,6 +51,8 @@ test('the builder is readied when the screen is drawn and for the card\'s faces 
 
   await waitFor(() => expect(prepare).toHaveBeenCalledTimes(2));
   await act(() => prepare.mock.results[1]?.value);
+  // Asked for at once, so that a slow link brings it while the parse waits for idle time.
+  expect(fakeFontFiles.prefetched).toEqual(['NotoSansDevanagari_400Regular']);
   expect(fakeFontFiles.reads).toEqual(['NotoSansDevanagari_400Regular']);
   const requests = fakeHttp.requests.map((r) => `${r.method} ${r.path}`);
   expect(requests).toEqual([`GET ${BOOKS}`, `GET ${LOOKUP}`]);

@@ -20,10 +20,16 @@ export function fontFilePath(face: NotoFace): string {
   return join(root, weight.join('_'), `${face}.ttf`);
 }
 
-// Reads the real files from disk, and records which faces were asked for.
+// Reads the real files from disk, and records which faces were asked for and which were
+// prefetched (a prefetch reads nothing here: the files are at hand).
 class DiskFontFiles implements FontFiles {
   readonly reads: NotoFace[] = [];
+  readonly prefetched: NotoFace[] = [];
   failure: Error | undefined;
+
+  prefetch(face: NotoFace): void {
+    this.prefetched.push(face);
+  }
 
   async read(face: NotoFace): Promise<Uint8Array> {
     this.reads.push(face);
@@ -33,6 +39,7 @@ class DiskFontFiles implements FontFiles {
 
   reset(): void {
     this.reads.length = 0;
+    this.prefetched.length = 0;
     this.failure = undefined;
   }
 }

@@ -17,4 +17,9 @@ export type NotoFace =
 export interface FontFiles {
   /** The TrueType bytes of one bundled face; rejects when the file cannot be read. */
   read(face: NotoFace): Promise<Uint8Array>;
+  /**
+   * Starts fetching a face a print will soon read, so that the read finds it on its way. Only
+   * where the files come over a network; on the phone they are in the app already.
+   */
+  prefetch?(face: NotoFace): void;
 }
