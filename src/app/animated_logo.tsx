@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { useTexts } from '../i18n/use_texts';
+import { afterFirstPaint } from '../lib/after_first_paint';
+import { useFirstFrameDrawn } from '../lib/first_frame';
 
 import { pulseLoop, pulseScale } from './logo_pulse';
 
@@ -11,21 +13,29 @@ const logo = require('../../assets/images/logo.png');
 export function AnimatedLogo() {
   const t = useTexts();
   const [progress] = useState(() => new Animated.Value(0));
+  const drawn = useFirstFrameDrawn();
 
   useEffect(() => {
     const loop = pulseLoop(progress, Platform.OS !== 'web');
-    loop.start();
-    return () => loop.stop();
+    // From the second frame: the first shows the logo at rest, with no animation work in it.
+    const cancel = afterFirstPaint(() => loop.start());
+    return () => {
+      cancel();
+      loop.stop();
+    };
   }, [progress]);
 
   return (
     <Animated.View style={[styles.oval, { transform: [{ scale: pulseScale(progress) }] }]}>
-      <Animated.Image
-        source={logo}
-        style={styles.image}
-        resizeMode="contain"
-        accessibilityLabel={t('login.logo')}
-      />
+      {/* No image can be drawn before it has loaded: it is asked for after the first frame. */}
+      {drawn && (
+        <Animated.Image
+          source={logo}
+          style={styles.image}
+          resizeMode="contain"
+          accessibilityLabel={t('login.logo')}
+        />
+      )}
     </Animated.View>
   );
 }

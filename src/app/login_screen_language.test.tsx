@@ -68,6 +68,17 @@ test('the app starts in the remembered language, never showing English first', a
   expect(screen.queryByText('Sign In')).toBeNull();
 });
 
+test('a starting language that is in already draws the login card in the first render', async () => {
+  // English, the choice or the phone's, is in before the first render: no empty pass first.
+  fakePreferences.entries.set('language', 'en');
+  const languageReady = applyStartingLanguage();
+  await languageReady;
+  render(
+    <MyApp appState={new AppState()} notices={new NoticeCenter()} languageReady={languageReady} />,
+  );
+  expect(screen.getByText('Sign In')).toBeTruthy();
+});
+
 test('a sign-in error shown in English is in Hindi after the switch; the failure stays as it came', async () => {
   const { appState } = renderWithProviders(<LoginScreen />);
   await act(async () => {});

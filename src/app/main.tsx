@@ -12,6 +12,7 @@ import {
 import { afterFirstPaint } from '../lib/after_first_paint';
 import type { AppState } from '../session/app_state';
 import { AppStateProvider, useAppState } from '../session/app_state_context';
+import { startingLanguageApplied } from '../session/language_choice';
 import { useAppFonts } from '../ui/app_fonts';
 import { followDocumentLanguage } from '../ui/document_language';
 import { installDocumentStyles } from '../ui/document_styles';
@@ -93,7 +94,10 @@ const ENGLISH_ONLY: Promise<void> = Promise.resolve();
 
 /** Whether the starting language has been applied: the first screen is drawn in it. */
 function useLanguageReady(languageReady: Promise<void>): boolean {
-  const [ready, setReady] = useState(languageReady === ENGLISH_ONLY);
+  // Known at the first render when it is in: no empty first pass and no second one.
+  const [ready, setReady] = useState(
+    () => languageReady === ENGLISH_ONLY || startingLanguageApplied(languageReady),
+  );
   useEffect(() => {
     let live = true;
     void languageReady.then(() => live && setReady(true));

@@ -29,13 +29,27 @@ export async function startingLanguage(): Promise<LanguageCode> {
   return languageOfPhone(phoneLocale.preferredLanguageTags()) ?? DEFAULT_LANGUAGE;
 }
 
+const applied = new WeakSet<Promise<void>>();
+
 /** Never rejects: a language that cannot be loaded leaves English. */
-export async function applyStartingLanguage(): Promise<void> {
-  try {
-    await applyLanguage(await startingLanguage());
-  } catch {
-    // English is always in.
-  }
+export function applyStartingLanguage(): Promise<void> {
+  const ready = (async () => {
+    try {
+      await applyLanguage(await startingLanguage());
+    } catch {
+      // English is always in.
+    }
+  })();
+  void ready.then(() => applied.add(ready));
+  return ready;
+}
+
+/**
+ * Whether the language of `applyStartingLanguage` is in already. English and a browser's stored
+ * choice of it are in within the start-up script's own turn, before the first render.
+ */
+export function startingLanguageApplied(ready: Promise<void>): boolean {
+  return applied.has(ready);
 }
 
 /**

@@ -29,8 +29,22 @@ function BottomBar({ shown }: { shown?: boolean }) {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
+/** The host comes with the second frame: nothing can be up before the first is drawn. */
+async function drawFirstFrame() {
+  await act(() => jest.advanceTimersByTimeAsync(20));
+}
+
+test('the host draws nothing in the first frame, and a notice shown meanwhile then shows', async () => {
+  const { notices } = renderWithProviders(<></>);
+  act(() => notices.show(msg('receipt.notFound')));
+  expect(screen.queryByTestId('notice-host')).toBeNull();
+  await drawFirstFrame();
+  expect(screen.getByText('Account details not found.')).toBeTruthy();
+});
+
 test('notices show one at a time, four seconds each, with their colour', async () => {
   const { notices } = renderWithProviders(<></>);
+  await drawFirstFrame();
   act(() => {
     notices.show(msg('receipt.notFound'));
     notices.show(msg('receipt.saved', { number: 1207 }), { backgroundColor: '#B71C1C' });
@@ -53,6 +67,7 @@ test('notices show one at a time, four seconds each, with their colour', async (
 
 test('a notice on screen follows a change of language; the failure inside stays as it came', async () => {
   const { notices } = renderWithProviders(<></>);
+  await drawFirstFrame();
   act(() =>
     notices.show(msg('receipt.lookupFailed', { failure: 'Network request failed' }), {
       backgroundColor: '#B71C1C',
@@ -71,15 +86,16 @@ test('the company notice stays up while the root swaps to home', async () => {
     companies: [new Company(12n, 'A'), new Company(7n, 'B')],
   });
   renderWithProviders(<ScreenRouter />, { appState });
-  await act(async () => {});
+  await drawFirstFrame();
   fireEvent.press(screen.getByLabelText('B'));
   await act(async () => {});
   expect(screen.getByLabelText('Logout')).toBeTruthy();
   expect(screen.getByText('Company B (7) selected!')).toBeTruthy();
 });
 
-test('a bottom bar keeps notices above it while it is shown', () => {
+test('a bottom bar keeps notices above it while it is shown', async () => {
   const { notices, rerender } = renderWithProviders(<BottomBar />);
+  await drawFirstFrame();
   fireEvent(screen.getByTestId('bottom-bar'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 64 } },
   });

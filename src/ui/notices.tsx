@@ -12,6 +12,7 @@ import { Portal, Snackbar, Text } from 'react-native-paper';
 
 import type { Message } from '../i18n/message';
 import { useTexts } from '../i18n/use_texts';
+import { useFirstFrameDrawn } from '../lib/first_frame';
 import { Observable } from '../lib/observable';
 
 import { NOTICE_TEXT } from './notice_colors';
@@ -133,12 +134,15 @@ export function NoticeHost() {
   const center = useNoticeCenter();
   const t = useTexts();
   useSyncExternalStore(center.subscribe, center.getVersion);
+  // Nothing can be up before the first frame: the portal and its live region come in the next.
+  const drawn = useFirstFrameDrawn();
   const notice = center.current;
   const text = notice ? t(notice.message) : '';
   const onDismiss = useCallback(() => {
     if (notice) center.dismiss(notice.id);
   }, [center, notice]);
   const place = center.atTop ? styles.top : { bottom: center.bottomInset };
+  if (!drawn) return null;
   return (
     <Portal>
       <View style={styles.frame} pointerEvents="box-none" {...LIVE_FRAME} testID="notice-host">

@@ -1,7 +1,14 @@
+import { isLoaded } from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { IconButton, Tooltip } from 'react-native-paper';
 
+import { useFirstFrameDrawn } from '../lib/first_frame';
+
 import { semanticColors } from './semantic_colors';
+
+// The face Paper draws its icons in (@expo/vector-icons' MaterialCommunityIcons).
+const ICON_FACE = 'material-community';
+const NO_GLYPH = () => null;
 
 /** An icon-only button: its tooltip shows on hover or long press and is its accessibility name. */
 export function TooltipIconButton({
@@ -18,10 +25,13 @@ export function TooltipIconButton({
   /** A filled square button rather than a bare icon; `color` is then its fill. */
   contained?: boolean;
 }) {
+  // Before its face has come an icon draws nothing, and asking for the face then would hold back
+  // the first paint of the app: the glyph is asked for from the next frame.
+  const drawn = useFirstFrameDrawn();
   return (
     <Tooltip title={tooltip}>
       <IconButton
-        icon={icon}
+        icon={drawn || isLoaded(ICON_FACE) ? icon : NO_GLYPH}
         iconColor={contained ? semanticColors.onColor : color}
         containerColor={contained ? color : undefined}
         mode={contained ? 'contained' : undefined}
