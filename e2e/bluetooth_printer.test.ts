@@ -114,6 +114,8 @@ const PRINTERS: {
   name: string;
   address: string;
   channel: PrinterChannel;
+  /** Known printer services it offers with nothing in them. */
+  emptyServices?: string[];
   writeType: string;
 }[] = [
   // Each write waits for the printer's answer where it gives one: a slow printer loses nothing.
@@ -132,16 +134,17 @@ const PRINTERS: {
       write: false,
       writeWithoutResponse: true,
     },
+    emptyServices: ['0000ffe0-0000-1000-8000-00805f9b34fb'],
     writeType: 'write-without-response',
   },
 ];
 
-for (const { name, address, channel, writeType } of PRINTERS) {
+for (const { name, address, channel, emptyServices, writeType } of PRINTERS) {
   test(`the chosen ${name} prints the test slip and a Devanagari receipt with no dialog`, async ({
     page,
   }) => {
     await countPrintDialogs(page);
-    printer = await EmulatedPrinter.start(page, address, name, channel);
+    printer = await EmulatedPrinter.start(page, address, name, channel, emptyServices);
     await signInAndChoosePrinter(page, printer);
 
     await page.getByRole('button', { name: 'Print test slip' }).click();
@@ -282,6 +285,24 @@ test('a printer that is off leaves the receipt unprinted with nothing sent, and 
   const job = readJob(printer.jobs()[0]!);
   expectWholeJob(job);
   expect(jobText(job)).toContain(`Receipt No:  ${receiptNumber}`);
+});
+
+test('a printer offering no service the page may reach is said to take no print jobs', async ({
+  page,
+}) => {
+  // The page names the known printer services at the chooser, and reaches only those.
+  printer = await EmulatedPrinter.start(page, '0A:30:00:00:00:06', 'BT-0816', {
+    service: '0000abf0-0000-1000-8000-00805f9b34fb',
+    characteristic: '0000abf1-0000-1000-8000-00805f9b34fb',
+    write: true,
+    writeWithoutResponse: true,
+  });
+  await signInAndChoosePrinter(page, printer);
+  await page.getByRole('button', { name: 'Print test slip' }).click();
+  await expect(
+    page.getByText('Test slip not printed: the printer does not take print jobs'),
+  ).toBeVisible();
+  expect(printer.writes).toHaveLength(0);
 });
 
 test('without getDevices(), a reloaded page asks for the printer to be chosen again, and prints once it is', async ({

@@ -60,18 +60,20 @@ export class EmulatedPrinter {
     readonly address: string,
     readonly name: string,
     readonly channel: PrinterChannel,
+    readonly emptyServices: string[],
   ) {}
 
-  /** A printer in range of the page, taking jobs on `channel`. */
+  /** A printer in range of the page, taking jobs on `channel`, offering `emptyServices` too. */
   static async start(
     page: Page,
     address: string,
     name: string,
     channel: PrinterChannel = USUAL_PRINTER,
+    emptyServices: string[] = [],
   ): Promise<EmulatedPrinter> {
     const central = await page.context().browser()!.newBrowserCDPSession();
     const chooser = await page.context().newCDPSession(page);
-    const printer = new EmulatedPrinter(central, chooser, address, name, channel);
+    const printer = new EmulatedPrinter(central, chooser, address, name, channel, emptyServices);
     await printer.switchOn();
     central.on('BluetoothEmulation.gattOperationReceived', (event) => {
       if (event.address !== address) return;
@@ -97,14 +99,17 @@ export class EmulatedPrinter {
 
   /** The printer in range, offering its service and write characteristic. */
   private async switchOn(): Promise<void> {
-    const { central, address, name, channel } = this;
+    const { central, address, name, channel, emptyServices } = this;
     await central.send('BluetoothEmulation.enable', { state: 'powered-on', leSupported: true });
     await central.send('BluetoothEmulation.simulatePreconnectedPeripheral', {
       address,
       name,
       manufacturerData: [],
-      knownServiceUuids: [channel.service],
+      knownServiceUuids: [channel.service, ...emptyServices],
     });
+    for (const serviceUuid of emptyServices) {
+      await central.send('BluetoothEmulation.addService', { address, serviceUuid });
+    }
     const { serviceId } = await central.send('BluetoothEmulation.addService', {
       address,
       serviceUuid: channel.service,

@@ -93,34 +93,62 @@ const asFailure = (error: unknown, problem: 'not-found' | 'refused' | 'disconnec
     ? error
     : new PrinterFailure(problem, error instanceof Error ? error.message : String(error));
 
+// The browser answers NotFoundError when a device or service has none of what was asked for.
+const isNotFound = (error: unknown) =>
+  (error as { name?: string } | null)?.name === 'NotFoundError';
+
+/**
+ * The printer's writable characteristics. A page reaches only the services it named when the
+ * chooser opened, so a printer offering none of them has nothing to write a job to; a named
+ * service with no characteristics is skipped, not the end of the search.
+ */
+async function channelOf(server: GattServer) {
+  let gattServices: GattService[];
+  try {
+    gattServices = await server.getPrimaryServices();
+  } catch (error) {
+    if (isNotFound(error))
+      throw new PrinterFailure('no-writable-channel', (error as Error).message);
+    throw error;
+  }
+  const services: (Service & { gatt: GattCharacteristic[] })[] = await Promise.all(
+    gattServices.map(async (s) => {
+      const gatt = await s.getCharacteristics().catch((error: unknown) => {
+        if (isNotFound(error)) return [];
+        throw error;
+      });
+      const characteristics: Characteristic[] = gatt.map((c) => ({
+        uuid: c.uuid,
+        write: c.properties.write,
+        writeWithoutResponse: c.properties.writeWithoutResponse,
+      }));
+      return { uuid: s.uuid, characteristics, gatt };
+    }),
+  );
+  const channel = pickChannel(services);
+  const service = services.find((s) => s.uuid === channel.service);
+  const chosen = service?.gatt.find((c) => c.uuid === channel.characteristic);
+  if (!chosen) throw new PrinterFailure('no-writable-channel');
+  return { characteristic: chosen, withResponse: channel.withResponse };
+}
+
 async function send(device: PrinterDevice, job: Uint8Array): Promise<void> {
   if (!bluetooth()) throw new PrinterFailure('unsupported');
   const found = await findDevice(device.id);
   if (!found.gatt) throw new PrinterFailure('not-found');
   let server: GattServer;
+  try {
+    server = await found.gatt.connect();
+  } catch (error) {
+    throw asFailure(error, 'not-found');
+  }
   let characteristic: GattCharacteristic;
   let withResponse: boolean;
   try {
-    server = await found.gatt.connect();
-    const gattServices = await server.getPrimaryServices();
-    const services: (Service & { gatt: GattCharacteristic[] })[] = await Promise.all(
-      gattServices.map(async (s) => {
-        const gatt = await s.getCharacteristics();
-        const characteristics: Characteristic[] = gatt.map((c) => ({
-          uuid: c.uuid,
-          write: c.properties.write,
-          writeWithoutResponse: c.properties.writeWithoutResponse,
-        }));
-        return { uuid: s.uuid, characteristics, gatt };
-      }),
-    );
-    const channel = pickChannel(services);
-    const service = services.find((s) => s.uuid === channel.service);
-    const chosen = service?.gatt.find((c) => c.uuid === channel.characteristic);
-    if (!chosen) throw new PrinterFailure('no-writable-channel');
-    characteristic = chosen;
-    withResponse = channel.withResponse;
+    ({ characteristic, withResponse } = await channelOf(server));
   } catch (error) {
+    // Nothing to print on: the link is not kept open.
+    if (server.connected) server.disconnect();
     throw asFailure(error, 'not-found');
   }
   let dropped = false;
