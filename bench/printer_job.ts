@@ -5,7 +5,7 @@ import { fontFiles } from '../src/platform/fakes/font_files';
 import { buildPrinterJob } from '../src/print/printer_job';
 import type { ReceiptData } from '../src/print/receipt_data';
 import { buildReceiptPdf } from '../src/print/receipt_document';
-import { PAPER_WIDTHS, type PaperWidth } from '../src/session/printer_choice';
+import { type PaperWidth, PAPER_WIDTHS } from '../src/session/printer_choice';
 import { RECEIPTS } from '../src/test/receipt_samples';
 
 import type { BenchSection } from './section';

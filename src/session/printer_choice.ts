@@ -5,7 +5,7 @@ import { STORED_KEYS } from './stored_keys';
 /** The rolls a collector's thermal printer takes, in millimetres. */
 export type PaperWidth = 58 | 80;
 
-/** The widths a collector can choose, the usual first. */
+/** The widths offered, the usual 80 mm first. */
 export const PAPER_WIDTHS: readonly PaperWidth[] = [80, 58];
 
 /** The collector's own printer: where receipts go with no dialog. */
