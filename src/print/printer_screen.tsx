@@ -4,16 +4,12 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
-import type { PaperWidth } from '../session/printer_choice';
+import { PAPER_WIDTHS } from '../session/printer_choice';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
 import { _PrinterScreenState } from './printer_screen_state';
-
-// Not printer_paper's list: that module rides with the print engine, and a module this screen's
-// chunk shared with it would add a script to start-up.
-const PAPERS: readonly PaperWidth[] = [80, 58];
 
 /** The collector's own Bluetooth printer; `onClose` is its back. */
 export function PrinterScreen({ onClose }: { onClose: () => void }) {
@@ -68,7 +64,7 @@ export function PrinterScreen({ onClose }: { onClose: () => void }) {
               </Text>
               <Text variant="bodyMedium">{t('printer.paper')}</Text>
               <View style={styles.papers} role="radiogroup" aria-label={t('printer.paper')}>
-                {PAPERS.map((paper) => {
+                {PAPER_WIDTHS.map((paper) => {
                   const chosen = paper === printer.paper;
                   return (
                     // Radios, so the chosen width is said as well as shown.
