@@ -3,9 +3,9 @@
 // in Node beside the PDF of the same receipt, which it may not exceed.
 import { fontFiles } from '../src/platform/fakes/font_files';
 import { buildPrinterJob } from '../src/print/printer_job';
-import { type PaperWidth, PAPER_WIDTHS } from '../src/print/printer_paper';
 import type { ReceiptData } from '../src/print/receipt_data';
 import { buildReceiptPdf } from '../src/print/receipt_document';
+import { type PaperWidth, PAPER_WIDTHS } from '../src/session/printer_choice';
 import { RECEIPTS } from '../src/test/receipt_samples';
 
 import type { BenchSection } from './section';

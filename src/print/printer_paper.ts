@@ -4,8 +4,6 @@ import { CONTENT_WIDTH } from './column_blocks';
 
 export type { PaperWidth };
 
-export const PAPER_WIDTHS: readonly PaperWidth[] = [80, 58];
-
 /** Thermal printers print 8 dots a millimetre. */
 export const PRINTER_DPI = 203;
 

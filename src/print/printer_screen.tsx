@@ -4,11 +4,11 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
 import { useScreenState } from '../lib/screen_state';
+import { PAPER_WIDTHS } from '../session/printer_choice';
 import { AppBar } from '../ui/app_bar';
 import { AppButton } from '../ui/app_button';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
-import { PAPER_WIDTHS } from './printer_paper';
 import { _PrinterScreenState } from './printer_screen_state';
 
 /** The collector's own Bluetooth printer; `onClose` is its back. */

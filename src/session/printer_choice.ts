@@ -5,6 +5,9 @@ import { STORED_KEYS } from './stored_keys';
 /** The rolls a collector's thermal printer takes, in millimetres. */
 export type PaperWidth = 58 | 80;
 
+/** The widths offered, the usual 80 mm first. */
+export const PAPER_WIDTHS: readonly PaperWidth[] = [80, 58];
+
 /** The collector's own printer: where receipts go with no dialog. */
 export interface ChosenPrinter {
   id: string;
