@@ -1,5 +1,6 @@
 import { decodeLine, largestGrowth, packageOf } from './bundle_makeup';
 import { downloadsBefore, kindOfUrl } from './first_paint';
+import { parseCpuTimes, stolenShare } from './host_steal';
 import { RESULTS_END, RESULTS_START, withResults } from './readme_results';
 import { toBenchRows } from './receipt_pdf_rows';
 import {
@@ -198,4 +199,23 @@ test('receipt figures become rows; the first build on Hermes is held to its goal
     ['Tamil', 'ms', 310, 300, 'not met'],
   ]);
   expect(() => toBenchRows([{ name: 'x', value: 1, unit: 'furlongs' }])).toThrow('furlongs');
+});
+
+describe('CPU time the host took', () => {
+  test.each([
+    ['cpu  100 5 20 800 10 0 5 60 7 0\ncpu0 1 2 3 4 5 6 7 8', { total: 1000, stolen: 60 }],
+    ['cpu  100 5 20 800 10 0 5', null],
+    ['cpu0 100 5 20 800 10 0 5 60', null],
+    ['cpu  100 x 20 800 10 0 5 60', null],
+    ['', null],
+  ])('%j reads as %j', (stat, times) => {
+    expect(parseCpuTimes(stat)).toEqual(times);
+  });
+
+  test('the share is the steal over all time between the readings', () => {
+    const from = { total: 1000, stolen: 60 };
+    expect(stolenShare(from, { total: 3000, stolen: 560 })).toBeCloseTo(0.25);
+    expect(stolenShare(from, from)).toBeNull();
+    expect(stolenShare(null, from)).toBeNull();
+  });
 });

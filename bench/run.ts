@@ -10,6 +10,7 @@ import { ensureInstalled, exportBuild } from './builds';
 import { bundleMakeupTables, startupBundleSection } from './bundle_rows';
 import { firstPaintSection } from './first_paint_rows';
 import { backofficeFloodsSection } from './floods';
+import { readCpuTimes, stolenShare, type CpuTimes } from './host_steal';
 import { printNowSection } from './print_now';
 import { printerJobSection } from './printer_job';
 import { writeReadmeResults } from './readme_results';
@@ -70,14 +71,30 @@ const load = () =>
     .map((value) => value.toFixed(1))
     .join(' ');
 
-function report(results: SectionResult[], started: { date: string; load: string }): string {
+interface Start {
+  date: string;
+  load: string;
+  cpu: CpuTimes | null;
+}
+
+function stolenSentence(started: Start): string {
+  const share = stolenShare(started.cpu, readCpuTimes());
+  if (share === null) return '';
+  return (
+    ` The host took ${(share * 100).toFixed(1)} % of the CPU time during the run (steal), ` +
+    'which the load average does not show.'
+  );
+}
+
+function report(results: SectionResult[], started: Start): string {
   const rows = results.flatMap((result) => result.rows);
   const failed = results.filter((result) => result.failure);
   const makeup = bundleMakeupTables(context);
   return [
     `Run of ${started.date} on ${cpus().length} CPUs and ${Math.round(totalmem() / 2 ** 30)} GiB ` +
-      `RAM; load average (1, 5, 15 min) ${started.load} at the start and ${load()} at the end. ` +
-      'Timings rise with the load: figures from a busy machine are upper bounds.',
+      `RAM; load average (1, 5, 15 min) ${started.load} at the start and ${load()} at the end.` +
+      stolenSentence(started) +
+      ' Timings rise with the load and the steal: figures from a busy machine are upper bounds.',
     `**${summary(rows)}.**` +
       (failed.length > 0 ? ` Parts that failed: ${failed.map((f) => f.title).join(', ')}.` : ''),
     formatTable(rows),
@@ -90,7 +107,7 @@ function report(results: SectionResult[], started: { date: string; load: string 
 }
 
 async function main(): Promise<void> {
-  const started = { date: new Date().toISOString(), load: load() };
+  const started: Start = { date: new Date().toISOString(), load: load(), cpu: readCpuTimes() };
   await buildAll();
   const results: SectionResult[] = [];
   for (const section of SECTIONS) results.push(await runSection(section, context));
