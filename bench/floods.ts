@@ -15,7 +15,7 @@ import { ALPHA, COLLECTOR } from '../server/testing/fixtures';
 import { holdIdleSockets, loopbackAddresses as addresses } from '../server/testing/idle_flood';
 
 import { startServer } from './backoffice_load';
-import type { BenchSection } from './section';
+import { benchPorts, type BenchSection } from './section';
 import { atMost, type BenchRow, formatTable, median, percentile } from './table';
 
 const IDLE_ADDRESSES = 6;
@@ -179,7 +179,5 @@ export const backofficeFloodsSection: BenchSection = {
 };
 
 if (require.main === module) {
-  void floodRows(Number(process.env.BENCH_BACKOFFICE_PORT ?? 28690)).then((rows) =>
-    console.log(formatTable(rows)),
-  );
+  void floodRows(benchPorts().backofficePort).then((rows) => console.log(formatTable(rows)));
 }

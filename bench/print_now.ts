@@ -6,7 +6,7 @@
 import { type Browser, chromium, type Page } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { serveWebBuild } from '../scripts/web_server';
@@ -14,7 +14,7 @@ import { createBackoffice } from '../server/app';
 import { DEMO_USER } from '../server/seed';
 
 import { applyLink, type Link, MOBILE_LINK } from './first_paint';
-import type { BenchSection } from './section';
+import { benchPorts, type BenchSection, standaloneWebDir } from './section';
 import { atMost, type BenchRow, median } from './table';
 
 interface Case {
@@ -207,11 +207,9 @@ export const printNowSection: BenchSection = {
 };
 
 if (require.main === module) {
-  const webDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist', 'bench', 'app', 'web'));
   void printNowRows({
-    webDir,
-    webPort: Number(process.env.BENCH_WEB_PORT ?? 28680),
-    backofficePort: Number(process.env.BENCH_BACKOFFICE_PORT ?? 28690),
+    webDir: standaloneWebDir(),
+    ...benchPorts(),
     runs: Number(process.env.BENCH_PRINT_RUNS ?? 5),
   }).then((rows) => {
     for (const row of rows)

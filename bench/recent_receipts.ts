@@ -5,7 +5,7 @@
 import { type Browser, chromium } from '@playwright/test';
 import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { serveWebBuild } from '../scripts/web_server';
@@ -15,7 +15,7 @@ import { fakePreferences } from '../src/platform/fakes/preferences';
 import type * as Journal from '../src/receipts/receipt_journal';
 import { RECEIPTS } from '../src/test/receipt_samples';
 
-import type { BenchSection } from './section';
+import { benchPorts, type BenchSection, standaloneWebDir } from './section';
 import { atMost, type BenchRow, median } from './table';
 import { requireWithoutDeviceStore } from './without_device_store';
 
@@ -244,11 +244,9 @@ export const recentReceiptsSection: BenchSection = {
 };
 
 if (require.main === module) {
-  const webDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist', 'bench', 'app', 'web'));
   void recentReceiptsRows({
-    webDir,
-    webPort: Number(process.env.BENCH_WEB_PORT ?? 28680),
-    backofficePort: Number(process.env.BENCH_BACKOFFICE_PORT ?? 28690),
+    webDir: standaloneWebDir(),
+    ...benchPorts(),
     runs: Number(process.env.BENCH_RECENT_RUNS ?? 3),
   }).then(async (rows) => console.log((await import('./table')).formatTable(rows)));
 }

@@ -16,7 +16,13 @@ import { printerJobSection } from './printer_job';
 import { writeReadmeResults } from './readme_results';
 import { receiptPdfSection } from './receipt_pdf_rows';
 import { recentReceiptsSection } from './recent_receipts';
-import { type BenchContext, type BenchSection, runSection, type SectionResult } from './section';
+import {
+  type BenchContext,
+  benchPorts,
+  type BenchSection,
+  runSection,
+  type SectionResult,
+} from './section';
 import { storedValuesSection } from './stored_values';
 import { formatTable, summary } from './table';
 
@@ -45,8 +51,7 @@ const outDir = (side: Side, kind: 'android' | 'web' | 'android-js') => join(BUIL
 const context: BenchContext = {
   webDir: (side) => outDir(side, 'web'),
   androidDir: (side, kind) => outDir(side, kind),
-  webPort: Number(process.env.BENCH_WEB_PORT ?? 28680),
-  backofficePort: Number(process.env.BENCH_BACKOFFICE_PORT ?? 28690),
+  ...benchPorts(),
 };
 
 async function buildAll(): Promise<void> {

@@ -1,5 +1,7 @@
 // A part of the bench: a title and what it measures, as rows of the one table. Add a part by
 // writing one of these and naming it in run.ts's SECTIONS.
+import { join, resolve } from 'node:path';
+
 import type { BenchRow } from './table';
 
 /** What every part may use: the builds this run made, and the ports it may listen on. */
@@ -37,3 +39,15 @@ export async function runSection(
     return { title: section.title, rows: [], failure: failure.split('\n')[0]!.slice(0, 300) };
   }
 }
+
+/** The ports a run listens on: BENCH_WEB_PORT and BENCH_BACKOFFICE_PORT, else 28680 and 28690. */
+export function benchPorts(env: NodeJS.ProcessEnv = process.env) {
+  return {
+    webPort: Number(env.BENCH_WEB_PORT ?? 28680),
+    backofficePort: Number(env.BENCH_BACKOFFICE_PORT ?? 28690),
+  };
+}
+
+/** For a part run alone: the web build named on its command line, else the last run's app. */
+export const standaloneWebDir = (argument = process.argv[2]) =>
+  resolve(argument ?? join(__dirname, '..', 'dist', 'bench', 'app', 'web'));
