@@ -52,3 +52,14 @@ export function declareScriptFaces(): Promise<void> {
   });
   return declared;
 }
+
+/**
+ * Fetches and readies the script faces that `text` needs (only those whose range it touches),
+ * so that a screen drawing it later finds them in and lays it out once, without the system's
+ * fallback faces standing in first.
+ */
+export async function loadScriptFacesFor(text: string): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts || text === '') return;
+  await declareScriptFaces();
+  await document.fonts.load(`16px "${SCRIPT_FAMILIES.regular}"`, text);
+}
