@@ -20,11 +20,11 @@ test.each([
   expect(namesLetters(names)).toBe(letters);
 });
 
-/** Starts the warm-up and resolves with the text it asked the faces for. */
-function warmedText(username = 'ravi'): Promise<string> {
+/** Starts the warm-up and resolves with the text and fonts it readied the faces for. */
+function warmed(): Promise<{ text: string; fonts: readonly string[] }> {
   return new Promise((resolve) => {
-    warmRecentReceipts(signedInAppState({ username }), receiptJournal, async (text) =>
-      resolve(text),
+    warmRecentReceipts(signedInAppState(), receiptJournal, async (text, fonts) =>
+      resolve({ text, fonts }),
     );
   });
 }
@@ -44,8 +44,13 @@ test('readies the faces of the members, schemes and saves in doubt that the list
     submittedAt: new Date(),
   });
   await pendingSaves.inDoubt(RAVI, id);
-  const text = await warmedText();
+  const { text, fonts } = await warmed();
   expect(new Set(text)).toEqual(new Set(namesLetters(['लक्ष्मी', 'శ్రీ', 'শ্রী'])));
+  // At the sizes an entry's member and the day card's names are drawn, in the app's faces.
+  expect(fonts).toEqual([
+    expect.stringMatching(/^16px Inter_400Regular\b/),
+    expect.stringMatching(/^14px Inter_400Regular\b/),
+  ]);
 });
 
 test.each([
@@ -55,11 +60,11 @@ test.each([
   await receiptJournal.record(RAVI, sampleReceipt({ memberName: 'लक्ष्मी' }));
   jest.useFakeTimers();
   try {
-    const loadFaces = jest.fn(async () => {});
-    const cancel = warmRecentReceipts(signedInAppState(), receiptJournal, loadFaces);
+    const readyFaces = jest.fn(async () => {});
+    const cancel = warmRecentReceipts(signedInAppState(), receiptJournal, readyFaces);
     if (closed) cancel();
     await jest.runAllTimersAsync();
-    expect(loadFaces).toHaveBeenCalledTimes(calls);
+    expect(readyFaces).toHaveBeenCalledTimes(calls);
   } finally {
     jest.useRealTimers();
   }

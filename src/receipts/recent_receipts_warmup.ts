@@ -1,12 +1,18 @@
 import { afterFirstPaint } from '../lib/after_first_paint';
 import type { AppState } from '../session/app_state';
-import { loadScriptFacesFor } from '../ui/script_faces';
+import { readyScriptFacesFor } from '../ui/script_faces';
+import { fontFamilies, theme } from '../ui/theme';
 
 import { journalOwnerOf } from './journal_owner';
 import { inDoubtFor } from './pending_saves';
 import { type ReceiptJournal, receiptJournal } from './receipt_journal';
 
 const IDLE_WAIT = { timeout: 2000 };
+
+// The names' own sizes: an entry's member, the day card's schemes and saves in doubt.
+const NAME_FONTS = [theme.fonts.bodyLarge, theme.fonts.bodyMedium].map(
+  (font) => `${font.fontSize}px ${fontFamilies.regular}`,
+);
 
 /** The letters outside ASCII of the names Recent Receipts draws, each once. */
 export function namesLetters(names: readonly string[]): string {
@@ -17,14 +23,15 @@ export function namesLetters(names: readonly string[]): string {
 
 /**
  * While the collection screen waits for input: the faces of the names that Recent Receipts
- * would show (members, schemes, saves in doubt), fetched and readied, so that opening it lays
- * its cards out once instead of first with the system's fallback faces. Nothing is kept: the
- * journal is read again when the screen opens. Returns the cancel for an unmounted screen.
+ * would show (members, schemes, saves in doubt) fetched and their shaping readied, so that
+ * opening it lays its cards out once, quickly, instead of first with the system's fallback
+ * faces. Nothing is kept: the journal is read again when the screen opens. Returns the cancel
+ * for an unmounted screen.
  */
 export function warmRecentReceipts(
   appState: AppState,
   journal: ReceiptJournal = receiptJournal,
-  loadFaces: (text: string) => Promise<void> = loadScriptFacesFor,
+  readyFaces: (text: string, fonts: readonly string[]) => Promise<void> = readyScriptFacesFor,
 ): () => void {
   let cancelled = false;
   let idle: number | undefined;
@@ -40,7 +47,7 @@ export function warmRecentReceipts(
       ...unconfirmed.map((save) => save.memberName),
     ];
     const letters = namesLetters(names);
-    if (!cancelled && letters !== '') await loadFaces(letters);
+    if (!cancelled && letters !== '') await readyFaces(letters, NAME_FONTS);
   };
   const cancelFrame = afterFirstPaint(() => {
     const start = () => void warm().catch(() => {});

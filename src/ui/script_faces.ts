@@ -4,6 +4,6 @@ export function declareScriptFaces(): Promise<void> {
 }
 
 /** Android has its system faces in already. */
-export function loadScriptFacesFor(_text: string): Promise<void> {
+export function readyScriptFacesFor(_text: string, _fonts: readonly string[]): Promise<void> {
   return Promise.resolve();
 }
