@@ -28,6 +28,8 @@ module.exports = {
       testPathIgnorePatterns: ['\\.node\\.test\\.ts$', ...IGNORED],
       modulePathIgnorePatterns: IGNORED,
       setupFilesAfterEnv: ['<rootDir>/src/test/jest_setup.ts'],
+      // As tsconfig's paths and the builds: Paper's components one by one, not its index.
+      moduleNameMapper: { '^react-native-paper$': '<rootDir>/src/ui/paper.ts' },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-paper|react-native-vector-icons|lossless-json)',
       ],

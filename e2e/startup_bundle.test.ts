@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { PAPER_INDEX_MARKERS } from '../scripts/startup_bundle';
 import { DEMO_USER } from '../server/seed';
 
 // Printing loads pdf-lib, fontkit and the Noto faces on the first print only: the bundle
@@ -46,4 +47,7 @@ test('the page starts from one script', async ({ page }) => {
   const html = await (await page.request.get('/')).text();
   const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((match) => match[1]);
   expect(scripts).toEqual([expect.stringMatching(/\/index-[0-9a-f]+\.js$/)]);
+  // Paper's components come one by one: its index, naming every component, is not in it.
+  const body = await (await page.request.get(scripts[0]!)).text();
+  expect(PAPER_INDEX_MARKERS.filter((marker) => body.includes(marker))).toEqual([]);
 });

@@ -69,6 +69,10 @@ export const SHARE_MARKERS = ['ExpoSharing'];
 /** Code that only the Bluetooth printer needs: the BLE library's native module. */
 export const BLE_MARKERS = ['BlePlx'];
 
+/** Components the app never draws, named by Paper's index: the bundle takes Paper's components
+ * one by one (src/ui/paper.ts), so neither the index nor these are in it. */
+export const PAPER_INDEX_MARKERS = ['SegmentedButtons', 'BottomNavigation'];
+
 /** One text of each catalogue but English, as written and as a minifier may escape it: each
  * loads when its language is first chosen. */
 export const LANGUAGE_MARKERS = [
@@ -99,6 +103,16 @@ if (require.main === module) {
     const atStart = startup.filter((m) => m.body.includes(marker)).length;
     console.log(`${marker.padEnd(22)} in ${inBundle} modules, ${atStart} of them run at start-up`);
     if (atStart > 0) bad = true;
+  }
+  const paperIndex = readFileSync(
+    require.resolve('react-native-paper/lib/module/index.js'),
+    'utf8',
+  );
+  for (const marker of PAPER_INDEX_MARKERS) {
+    const inBundle = all.filter((m) => m.body.includes(marker)).length;
+    console.log(`${marker.padEnd(22)} in ${inBundle} modules (Paper's index names it)`);
+    // A marker Paper's index does not name would prove nothing.
+    if (inBundle > 0 || !paperIndex.includes(marker)) bad = true;
   }
   for (const marker of LANGUAGE_MARKERS) {
     const has = (m: BundleModule) => escapedForms(marker).some((form) => m.body.includes(form));

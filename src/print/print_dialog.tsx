@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Icon, Text } from 'react-native-paper';
 
@@ -34,6 +35,7 @@ export function PrintDialog({
   onOpenPrinter?: () => void;
 }) {
   const t = useTexts();
+  useSyncExternalStore(host._printDialogChanges.subscribe, host._printDialogChanges.getVersion);
   const receipt = host._printDialogReceipt;
   const lines = receipt ? printDialogLines(receipt) : null;
   return (

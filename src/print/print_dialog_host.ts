@@ -1,4 +1,5 @@
 import type { Message } from '../i18n/message';
+import type { Observable } from '../lib/observable';
 import type { ShowNotice } from '../ui/notices';
 
 import type { ReceiptData } from './receipt_data';
@@ -17,6 +18,11 @@ export interface PrintDialogHost {
   readonly _printDialogBusy: boolean;
   /** Why the last send to the printer failed; null before any failure. */
   readonly _printDialogFailure: Message | null;
+  /**
+   * Told of every change to the dialog's own fields. The dialog alone redraws on it: pressing
+   * "Print Now" then costs no redraw of the screen beneath before the receipt is built.
+   */
+  readonly _printDialogChanges: Observable;
   /** The dialog's printing state; closing the dialog clears it. */
   _setPrintDialogState(busy: boolean, failure: Message | null): void;
   /** Closes the dialog and leaves the form as it is (also a dismissal's path). */

@@ -4,6 +4,7 @@ import { parseDecimalInteger, parseDecimalReal } from '../backoffice/number_rule
 import { fetchReceiptReport } from '../backoffice/receipt_report';
 import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
+import { Observable } from '../lib/observable';
 import { ScreenState } from '../lib/screen_state';
 import { TextController } from '../lib/text_controller';
 import { preferences } from '../platform/preferences';
@@ -62,6 +63,7 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
   _printDialogReceipt: ReceiptData | null = null;
   _printDialogBusy = false;
   _printDialogFailure: Message | null = null;
+  readonly _printDialogChanges = new Observable();
   /** The account number of a save that may have been stored without the app hearing so. */
   _saveInDoubtFor: string | undefined;
   /** The "Already saved?" dialog; null while it is closed. */
@@ -420,23 +422,26 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
 
   _showPrintDialog(receipt: ReceiptData): void {
     this._printDialogReceipt = receipt;
+    // The screen too: the save's own fields changed with it.
     this.refresh();
+    this._printDialogChanges.notify();
     // Kept on the phone to be printed again or shared; a failed write shows nothing.
     const owner = journalOwnerOf(this.appState);
     if (owner) void receiptJournal.record(owner, receipt);
   }
 
+  // The screen beneath shows none of the dialog's fields: only the dialog redraws.
   _setPrintDialogState(busy: boolean, failure: Message | null): void {
     this._printDialogBusy = busy;
     this._printDialogFailure = failure;
-    this.refresh();
+    this._printDialogChanges.notify();
   }
 
   _closePrintDialog(): void {
     this._printDialogReceipt = null;
     this._printDialogBusy = false;
     this._printDialogFailure = null;
-    this.refresh();
+    this._printDialogChanges.notify();
   }
 
   /** Clears the form for the next customer; the book and the field messages stay. */

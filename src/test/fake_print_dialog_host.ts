@@ -1,4 +1,5 @@
 import type { Message } from '../i18n/message';
+import { Observable } from '../lib/observable';
 import type { PrintDialogHost } from '../print/print_dialog_host';
 import type { ReceiptData } from '../print/receipt_data';
 import type { NoticeOptions } from '../ui/notices';
@@ -19,6 +20,7 @@ export function fakePrintDialogHost(receipt: ReceiptData = sampleReceipt()) {
     _printDialogBusy: false,
     _printDialogFailure: null,
     mounted: true,
+    _printDialogChanges: new Observable(),
     showNotice: (message, options) => {
       log.push('notice');
       notices.push([message, options]);
@@ -27,12 +29,14 @@ export function fakePrintDialogHost(receipt: ReceiptData = sampleReceipt()) {
       log.push(busy ? 'busy' : failure ? 'failed' : 'idle');
       host._printDialogBusy = busy;
       host._printDialogFailure = failure;
+      host._printDialogChanges.notify();
     },
     _closePrintDialog() {
       log.push('close');
       host._printDialogReceipt = null;
       host._printDialogBusy = false;
       host._printDialogFailure = null;
+      host._printDialogChanges.notify();
     },
     _resetForm() {
       log.push('reset');
