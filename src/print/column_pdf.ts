@@ -68,5 +68,7 @@ export async function buildColumnPdf(
       });
     }
   }
-  return doc.save();
+  // A receipt is a few dozen objects: written in one go. pdf-lib's default gives a timer's turn
+  // every 50 objects, which lets a frame and the page's other work in before the print.
+  return doc.save({ objectsPerTick: Infinity });
 }

@@ -33,7 +33,7 @@ test('shows nothing while there is no receipt', () => {
 
 test.each([
   ['Later', ['close', 'reset'], 0],
-  ['Print Now', ['busy', 'idle', 'close', 'reset'], 1],
+  ['Print Now', ['close', 'reset'], 1],
 ])('"%s" runs its choice', async (label, expected, prints) => {
   const { host, log } = fakePrintDialogHost();
   renderWithProviders(<PrintDialog host={host} />);

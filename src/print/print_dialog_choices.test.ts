@@ -47,10 +47,10 @@ test('"Print Now" prints the receipt and clears the form only after the print is
   const done = printNow(host);
   // The PDF is built and handed over; the print service is still showing its screen.
   while (fakePrintService.waiting === 0) await flush();
-  expect(log).toEqual(['busy', 'idle', 'close']);
+  expect(log).toEqual(['close']);
   fakePrintService.release();
   await done;
-  expect(log).toEqual(['busy', 'idle', 'close', 'reset']);
+  expect(log).toEqual(['close', 'reset']);
   expect(notices).toEqual([]);
   expect(fakePrintService.printed.map((d) => d.name)).toEqual(['Receipt_1207']);
   const pdf = fakePrintService.printed[0]?.pdf ?? new Uint8Array();
@@ -84,7 +84,7 @@ test.each<[string, () => void, string, string]>([
     const { host, log, notices } = fakeHost(sampleReceipt({ memberName }));
     await printNow(host);
     expect(notices).toEqual([[message, { backgroundColor: NOTICE_COLORS.red }]]);
-    expect(log).toEqual(['busy', 'idle', 'close', 'notice', 'reset']);
+    expect(log).toEqual(['close', 'notice', 'reset']);
   },
 );
 
@@ -92,7 +92,7 @@ test('a cancelled print clears the form silently', async () => {
   fakePrintService.cancels = true;
   const { host, log } = fakeHost();
   await printNow(host);
-  expect(log).toEqual(['busy', 'idle', 'close', 'reset']);
+  expect(log).toEqual(['close', 'reset']);
   expect(fakePrintService.cancelled).toBe(1);
 });
 
@@ -105,7 +105,7 @@ test('a screen closed while printing gets no notice and no reset', async () => {
   host.mounted = false;
   fakePrintService.release();
   await done;
-  expect(log).toEqual(['busy', 'idle', 'close']);
+  expect(log).toEqual(['close']);
 });
 
 describe('with a printer of their own', () => {
@@ -119,6 +119,12 @@ describe('with a printer of their own', () => {
     expect(printers.sends.map((s) => s.device.id)).toEqual(['printer-1']);
     const [job] = printers.jobs;
     expect(jobText(readJob(job ?? new Uint8Array()))).toContain('Receipt No:  1207');
+  });
+
+  test('a second tap before the button shows busy sends nothing more', async () => {
+    const { host } = fakeHost();
+    await Promise.all([printNow(host), printNow(host)]);
+    expect(printers.sends).toHaveLength(1);
   });
 
   test('while it prints the button is busy and a second tap sends nothing', async () => {

@@ -1,7 +1,7 @@
 import { type Message, msg } from '../i18n/message';
 import { describeFailure } from '../lib/failure';
 import { printService } from '../platform/print';
-import { printerChoice } from '../session/printer_choice';
+import { type ChosenPrinter, printerChoice } from '../session/printer_choice';
 import { NOTICE_COLORS } from '../ui/notice_colors';
 import type { ShowNotice } from '../ui/notices';
 
@@ -22,15 +22,11 @@ export class ReceiptPrinter {
     await ReceiptPrinter._print(receipt, undefined, screen);
   }
 
-  /**
-   * The receipt on the collector's own printer, with no dialog: "no-printer" when none is
-   * chosen, "printed", or what went wrong, to be shown where the collector pressed.
-   */
-  static async printOnChosenPrinter(
+  /** The receipt on the collector's own printer, with no dialog: "printed", or what went wrong. */
+  static async printOnPrinter(
+    printer: ChosenPrinter,
     receipt: ReceiptData,
-  ): Promise<'no-printer' | 'printed' | Message> {
-    const printer = await printerChoice.get();
-    if (!printer) return 'no-printer';
+  ): Promise<'printed' | Message> {
     try {
       await printReceiptOn(printer, receipt);
       return 'printed';
