@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
+import { DEMO_USER } from '../server/seed';
 import { readPdf } from '../src/test/pdf_tools';
 
 import { signInToHome } from './home';
@@ -62,6 +63,38 @@ test('a receipt saved with "Later" is printed again as a duplicate and shared as
 
   await page.goBack();
   await expect(page.getByText('Collection Receipt Entry')).toBeVisible();
+});
+
+test("while the collection screen waits, the faces of the journal's names come in, and only those", async ({
+  page,
+}) => {
+  const name = 'सीता देवी';
+  const signInToCollection = async () => {
+    await page.getByLabel('Username').fill(DEMO_USER.username);
+    await page.getByLabel('Password').fill(DEMO_USER.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: DEMO_USER.companies[0]! }).click();
+    await page.getByRole('button', { name: 'Collection Receipt' }).click();
+    await expect(page.getByText('Collection Receipt Entry')).toBeVisible();
+  };
+  const faceReady = (text: string) =>
+    page.evaluate((t) => document.fonts.check('16px NotoIndic_400Regular', t), text);
+  await page.goto('/');
+  await signInToCollection();
+  await page.getByLabel('Account Number').fill('100107');
+  await page.getByRole('button', { name: 'Fetch Account Details' }).click();
+  await expect(page.getByLabel(`Member Name: ${name}`)).toBeVisible();
+  await page.getByRole('button', { name: 'Submit & Print Receipt' }).click();
+  await page.getByRole('button', { name: 'Later' }).click();
+  await expect(page.getByLabel('Account Number')).toHaveValue('');
+
+  // A new page keeps the journal and has no face in yet.
+  await page.reload();
+  await signInToCollection();
+  await expect.poll(() => faceReady(name)).toBe(true);
+  // A script no name of the journal is written in stays unfetched.
+  expect(await faceReady('முருகன்')).toBe(false);
+  await expect(page.getByText('Recent Receipts')).toHaveCount(0);
 });
 
 test('twenty prints and reprints in a row leave the page alive with one print frame and one PDF', async ({

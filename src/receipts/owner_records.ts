@@ -43,7 +43,12 @@ export class OwnerRecords<E> {
 
   serially<T>(job: () => Promise<T>): Promise<T> {
     const next = this.queue.then(job, job);
-    this.queue = next.catch(() => undefined);
+    // The queue waits on the job but keeps none of its result: a read of 200 receipts would
+    // otherwise stay in memory until the next job.
+    this.queue = next.then(
+      () => undefined,
+      () => undefined,
+    );
     return next;
   }
 

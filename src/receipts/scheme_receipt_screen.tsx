@@ -21,6 +21,7 @@ import { TooltipIconButton } from '../ui/tooltip_icon_button';
 import type { AccountDetails } from './account_details';
 import { AlreadySavedDialog } from './already_saved_dialog';
 import { BookPicker } from './book_picker';
+import { warmRecentReceipts } from './recent_receipts_warmup';
 import { type CollectionFocusTargets, useCollectionFocus } from './scheme_receipt_focus';
 import { type OpenScanner, _SchemeReceiptScreenState } from './scheme_receipt_screen_state';
 
@@ -72,6 +73,7 @@ export function SchemeReceiptScreen({
   // Once the screen, and again once the card, is on screen: "Print Now" then finds the builder
   // and the faces ready.
   useEffect(() => afterFirstPaint(() => void state._prepareReceipt()), [cardNames, state]);
+  useEffect(() => warmRecentReceipts(appState), [appState]);
 
   return (
     <View style={styles.screen}>

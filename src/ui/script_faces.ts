@@ -2,3 +2,8 @@
 export function declareScriptFaces(): Promise<void> {
   return Promise.resolve();
 }
+
+/** Android has its system faces in already. */
+export function readyScriptFacesFor(_text: string, _fonts: readonly string[]): Promise<void> {
+  return Promise.resolve();
+}

@@ -52,3 +52,29 @@ export function declareScriptFaces(): Promise<void> {
   });
   return declared;
 }
+
+/**
+ * Fetches the script faces that `text` needs in each of `fonts` (CSS font shorthands; only the
+ * faces whose range the text touches) and lays the text out once, unseen, in each: a screen
+ * that draws it later finds the faces in and their shaping ready, and lays it out once,
+ * without the system's fallback faces standing in first.
+ */
+export async function readyScriptFacesFor(text: string, fonts: readonly string[]): Promise<void> {
+  if (typeof document === 'undefined' || !document.fonts || text === '') return;
+  await declareScriptFaces();
+  await Promise.all(fonts.map((font) => document.fonts.load(font, text)));
+  const sample = document.createElement('div');
+  sample.setAttribute('aria-hidden', 'true');
+  sample.style.cssText =
+    'position: absolute; left: -10000px; top: 0; width: 320px; visibility: hidden';
+  for (const font of fonts) {
+    const line = document.createElement('div');
+    line.style.font = font;
+    line.textContent = text;
+    sample.appendChild(line);
+  }
+  document.body.appendChild(sample);
+  // Reading a size lays it out now, in this idle moment.
+  void sample.offsetHeight;
+  sample.remove();
+}
