@@ -61,11 +61,14 @@ export class _RecentReceiptsScreenState extends ScreenState {
   }
 
   async _loadReceipts(): Promise<void> {
-    // The list is drawn in a task after the screen's first frame: the press then costs two
-    // short tasks instead of one long one. The journal is read meanwhile.
+    // The list is drawn in a task after the screen's first frame, and the journal is read in
+    // a task of its own before it: the press then costs three short tasks instead of one long
+    // one.
     const firstFrame = new Promise<void>((resolve) => {
       this.cancelFirstFrame = afterFirstPaint(resolve);
     });
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    if (!this.mounted) return;
     const owner = journalOwnerOf(this.appState);
     const [receipts, unconfirmed] = owner
       ? await Promise.all([
