@@ -51,6 +51,22 @@ async function warm(draft: ReceiptData, fontFiles?: FontFiles): Promise<void> {
 }
 
 /**
+ * Asks for the faces `draft`'s texts need, without parsing or building: called the moment a
+ * lookup answers, so that on a slow link the files are on their way while the card is drawn
+ * and the warm-up waits for its idle time. Never fails; the read that follows shares the fetch.
+ */
+export function prefetchReceiptFaces(draft: ReceiptData, fontFiles?: FontFiles): Promise<void> {
+  const ask = async () => {
+    const [{ facesOf }, files] = await Promise.all([
+      import('./print_documents'),
+      filesOrBundled(fontFiles),
+    ]);
+    facesOf(draft).forEach((face) => files.prefetch?.(face));
+  };
+  return ask().catch(() => {});
+}
+
+/**
  * Readies the receipt builder for a receipt like `draft` in idle time: loads the builder,
  * reads and parses the faces its texts need and builds it once, so the print that follows costs
  * a warm build. Nothing goes to the back-office; on web the builder's script and the faces are

@@ -46,13 +46,15 @@ test('the builder is readied when the screen is drawn and for the card\'s faces 
   });
   await press('Fetch Account Details');
   expect(screen.getByLabelText('Member Name: सीता देवी')).toBeTruthy();
-  // Nothing more before the card's first frame.
+  // Before the card's first frame only the member's face is asked for: a slow link brings it
+  // while the card is drawn.
   expect(prepare).toHaveBeenCalledTimes(1);
+  expect(fakeFontFiles.prefetched).toEqual(['NotoSansDevanagari_400Regular']);
+  expect(fakeFontFiles.reads).toEqual([]);
 
   await waitFor(() => expect(prepare).toHaveBeenCalledTimes(2));
   await act(() => prepare.mock.results[1]?.value);
-  // Asked for at once, so that a slow link brings it while the parse waits for idle time.
-  expect(fakeFontFiles.prefetched).toEqual(['NotoSansDevanagari_400Regular']);
+  // Read once, into the fetch the lookup started.
   expect(fakeFontFiles.reads).toEqual(['NotoSansDevanagari_400Regular']);
   const requests = fakeHttp.requests.map((r) => `${r.method} ${r.path}`);
   expect(requests).toEqual([`GET ${BOOKS}`, `GET ${LOOKUP}`]);

@@ -10,7 +10,7 @@ import { TextController } from '../lib/text_controller';
 import { preferences } from '../platform/preferences';
 import type { PrintDialogHost } from '../print/print_dialog_host';
 import type { ReceiptData } from '../print/receipt_data';
-import { prepareReceiptBuilder } from '../print/receipt_warmup';
+import { prefetchReceiptFaces, prepareReceiptBuilder } from '../print/receipt_warmup';
 import type { AppState } from '../session/app_state';
 import { globalvalues } from '../session/globalvalues';
 import { NOTICE_COLORS } from '../ui/notice_colors';
@@ -183,6 +183,9 @@ export class _SchemeReceiptScreenState extends ScreenState implements PrintDialo
           // typed over in the meantime belongs to no one on screen.
           const details = accountDetailsOf(record);
           this._lookup = { accountNumber, details };
+          // The member's faces are the longest download of a first print: asked for now, not
+          // after the card's frame and the warm-up's idle wait.
+          void prefetchReceiptFaces(this._draftReceipt(this._lookup));
           this._amountField.text = proposedAmount(details.installmentAmount);
           this._formMessages = { ...this._formMessages, amount: undefined };
           if (stored) {
