@@ -21,9 +21,37 @@ const BLACK_FROM = (SUB_ROWS * 127.5) / 256;
 // Outline points on the 1/64-dot grid that FreeType, and so MuPDF, rasterises on.
 const POINT_GRID = 64;
 
+// A receipt fills some hundred glyphs: their edges, crossings and coverage live in buffers kept
+// from glyph to glyph, grown when one needs more. Edges go top to bottom (y0 < y1), with the
+// winding direction of the outline.
+let edgeX0 = new Float64Array(256);
+let edgeY0 = new Float64Array(256);
+let edgeX1 = new Float64Array(256);
+let edgeY1 = new Float64Array(256);
+let edgeDir = new Int8Array(256);
+let crossX = new Float64Array(64);
+let crossDir = new Int8Array(64);
+// Always zero between rows: a row clears only the dots it touched.
+let coverage = new Float32Array(0);
+let touchedFrom = 0;
+let touchedTo = -1;
+
+function growEdges(size: number): void {
+  const grow = <T extends Float64Array | Int8Array>(old: T, make: (n: number) => T): T => {
+    const bigger = make(size);
+    bigger.set(old);
+    return bigger;
+  };
+  edgeX0 = grow(edgeX0, (n) => new Float64Array(n));
+  edgeY0 = grow(edgeY0, (n) => new Float64Array(n));
+  edgeX1 = grow(edgeX1, (n) => new Float64Array(n));
+  edgeY1 = grow(edgeY1, (n) => new Float64Array(n));
+  edgeDir = grow(edgeDir, (n) => new Int8Array(n));
+}
+
 /** Fills the contours with the non-zero rule, as PDF and TrueType fill glyphs. */
 export function fillContours(bitmap: Bitmap, contours: Contours): void {
-  const edges: Edge[] = [];
+  let edges = 0;
   let top = Infinity;
   let bottom = -Infinity;
   for (const points of contours) {
@@ -35,64 +63,88 @@ export function fillContours(bitmap: Bitmap, contours: Contours): void {
       const xb = points[2 * j] ?? 0;
       const yb = points[2 * j + 1] ?? 0;
       if (ya === yb) continue;
-      edges.push(
-        ya < yb
-          ? { x0: xa, y0: ya, x1: xb, y1: yb, dir: 1 }
-          : { x0: xb, y0: yb, x1: xa, y1: ya, dir: -1 },
-      );
+      if (edges === edgeDir.length) growEdges(edges * 2);
+      const down = ya < yb;
+      edgeX0[edges] = down ? xa : xb;
+      edgeY0[edges] = down ? ya : yb;
+      edgeX1[edges] = down ? xb : xa;
+      edgeY1[edges] = down ? yb : ya;
+      edgeDir[edges] = down ? 1 : -1;
+      edges++;
       top = Math.min(top, ya, yb);
       bottom = Math.max(bottom, ya, yb);
     }
   }
-  if (edges.length === 0) return;
+  if (edges === 0) return;
+  if (crossDir.length < edges) {
+    crossX = new Float64Array(edgeDir.length);
+    crossDir = new Int8Array(edgeDir.length);
+  }
+  const width = bitmap.width;
+  if (coverage.length < width + 1) coverage = new Float32Array(width + 1);
   const firstRow = Math.max(0, Math.floor(top));
   const lastRow = Math.min(bitmap.height - 1, Math.ceil(bottom));
-  const coverage = new Float32Array(bitmap.width + 1);
-  const crossings: { x: number; dir: number }[] = [];
   for (let y = firstRow; y <= lastRow; y++) {
-    coverage.fill(0);
-    let any = false;
+    touchedFrom = width;
+    touchedTo = -1;
     for (let sub = 0; sub < SUB_ROWS; sub++) {
       const centre = y + (sub + 0.5) / SUB_ROWS;
-      crossings.length = 0;
-      for (const edge of edges) {
-        if (centre < edge.y0 || centre >= edge.y1) continue;
-        const t = (centre - edge.y0) / (edge.y1 - edge.y0);
-        crossings.push({ x: edge.x0 + t * (edge.x1 - edge.x0), dir: edge.dir });
+      // The crossings in edge order, sorted by x with an insertion sort: stable, as the order
+      // of equal crossings decides where a span ends.
+      let count = 0;
+      for (let e = 0; e < edges; e++) {
+        const y0 = edgeY0[e] as number;
+        const y1 = edgeY1[e] as number;
+        if (centre < y0 || centre >= y1) continue;
+        const x0 = edgeX0[e] as number;
+        const t = (centre - y0) / (y1 - y0);
+        const x = x0 + t * ((edgeX1[e] as number) - x0);
+        const dir = edgeDir[e] as number;
+        let at = count++;
+        while (at > 0 && (crossX[at - 1] as number) > x) {
+          crossX[at] = crossX[at - 1] as number;
+          crossDir[at] = crossDir[at - 1] as number;
+          at--;
+        }
+        crossX[at] = x;
+        crossDir[at] = dir;
       }
-      crossings.sort((a, b) => a.x - b.x);
       let winding = 0;
       let start = 0;
-      for (const { x, dir } of crossings) {
+      for (let c = 0; c < count; c++) {
+        const x = crossX[c] as number;
         if (winding === 0) start = x;
-        winding += dir;
-        if (winding === 0) any = cover(coverage, start, x, bitmap.width) || any;
+        winding += crossDir[c] as number;
+        if (winding === 0) cover(start, x, width);
       }
     }
-    if (!any) continue;
+    if (touchedTo < touchedFrom) continue;
+    // Only the touched dots can be black; the dot after them ends the last run.
     let run = -1;
-    for (let x = 0; x <= bitmap.width; x++) {
-      const black = x < bitmap.width && (coverage[x] ?? 0) >= BLACK_FROM;
+    for (let x = touchedFrom; x <= touchedTo + 1; x++) {
+      const black = x < width && (coverage[x] as number) >= BLACK_FROM;
       if (black && run < 0) run = x;
       if (!black && run >= 0) {
         bitmap.span(y, run, x);
         run = -1;
       }
     }
+    coverage.fill(0, touchedFrom, touchedTo + 1);
   }
 }
 
 /** Adds the span [from, to) to each dot's coverage by how much of the dot it covers. */
-function cover(coverage: Float32Array, from: number, to: number, width: number): boolean {
+function cover(from: number, to: number, width: number): void {
   const a = Math.max(0, from);
   const b = Math.min(width, to);
-  if (b <= a) return false;
+  if (b <= a) return;
   const first = Math.floor(a);
   const last = Math.min(width - 1, Math.ceil(b) - 1);
   for (let x = first; x <= last; x++) {
-    coverage[x] = (coverage[x] ?? 0) + Math.min(b, x + 1) - Math.max(a, x);
+    coverage[x] = (coverage[x] as number) + Math.min(b, x + 1) - Math.max(a, x);
   }
-  return true;
+  if (first < touchedFrom) touchedFrom = first;
+  if (last > touchedTo) touchedTo = last;
 }
 
 interface PathCommand {
