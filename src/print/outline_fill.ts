@@ -31,6 +31,9 @@ let edgeY1 = new Float64Array(256);
 let edgeDir = new Int8Array(256);
 let crossX = new Float64Array(64);
 let crossDir = new Int8Array(64);
+let crossEdge = new Int32Array(64);
+let byTop = new Int32Array(64);
+let active = new Int32Array(64);
 // Always zero between rows: a row clears only the dots it touched.
 let coverage = new Float32Array(0);
 let touchedFrom = 0;
@@ -79,35 +82,58 @@ export function fillContours(bitmap: Bitmap, contours: Contours): void {
   if (crossDir.length < edges) {
     crossX = new Float64Array(edgeDir.length);
     crossDir = new Int8Array(edgeDir.length);
+    crossEdge = new Int32Array(edgeDir.length);
+    byTop = new Int32Array(edgeDir.length);
+    active = new Int32Array(edgeDir.length);
   }
   const width = bitmap.width;
   if (coverage.length < width + 1) coverage = new Float32Array(width + 1);
+  for (let e = 0; e < edges; e++) byTop[e] = e;
+  byTop.subarray(0, edges).sort((a, b) => (edgeY0[a] as number) - (edgeY0[b] as number));
+  let next = 0;
+  let activeCount = 0;
   const firstRow = Math.max(0, Math.floor(top));
   const lastRow = Math.min(bitmap.height - 1, Math.ceil(bottom));
   for (let y = firstRow; y <= lastRow; y++) {
+    // The edges that may cross this row: begun above its bottom, not ended above its top.
+    while (next < edges && (edgeY0[byTop[next] as number] as number) < y + 1) {
+      active[activeCount++] = byTop[next++] as number;
+    }
+    let kept = 0;
+    for (let i = 0; i < activeCount; i++) {
+      const e = active[i] as number;
+      if ((edgeY1[e] as number) > y) active[kept++] = e;
+    }
+    activeCount = kept;
+    if (activeCount === 0) continue;
     touchedFrom = width;
     touchedTo = -1;
     for (let sub = 0; sub < SUB_ROWS; sub++) {
       const centre = y + (sub + 0.5) / SUB_ROWS;
-      // The crossings in edge order, sorted by x with an insertion sort: stable, as the order
-      // of equal crossings decides where a span ends.
+      // The crossings sorted by x, equal ones in edge order (where a span ends depends on it).
       let count = 0;
-      for (let e = 0; e < edges; e++) {
+      for (let i = 0; i < activeCount; i++) {
+        const e = active[i] as number;
         const y0 = edgeY0[e] as number;
         const y1 = edgeY1[e] as number;
         if (centre < y0 || centre >= y1) continue;
         const x0 = edgeX0[e] as number;
         const t = (centre - y0) / (y1 - y0);
         const x = x0 + t * ((edgeX1[e] as number) - x0);
-        const dir = edgeDir[e] as number;
         let at = count++;
-        while (at > 0 && (crossX[at - 1] as number) > x) {
+        while (
+          at > 0 &&
+          ((crossX[at - 1] as number) > x ||
+            ((crossX[at - 1] as number) === x && (crossEdge[at - 1] as number) > e))
+        ) {
           crossX[at] = crossX[at - 1] as number;
           crossDir[at] = crossDir[at - 1] as number;
+          crossEdge[at] = crossEdge[at - 1] as number;
           at--;
         }
         crossX[at] = x;
-        crossDir[at] = dir;
+        crossDir[at] = edgeDir[e] as number;
+        crossEdge[at] = e;
       }
       let winding = 0;
       let start = 0;
