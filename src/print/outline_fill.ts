@@ -181,70 +181,89 @@ interface PathCommand {
 // Curves become this many straight pieces: at receipt sizes a glyph's curve spans a few dots.
 const CURVE_STEPS = 6;
 
-/**
- * A glyph's outline (font units, y up) placed in dots: `map` takes a point of the outline to
- * a point of the bitmap.
- */
-export function outlineContours(
-  commands: readonly PathCommand[],
-  map: (x: number, y: number) => [number, number],
-): Contours {
-  const contours: Contours = [];
+/** Where a glyph's outline falls in the bitmap: a font unit point (x, y) goes to
+ * (ox + x·sx + slant·y·sy, oy − y·sy). */
+export interface OutlinePlace {
+  ox: number;
+  oy: number;
+  sx: number;
+  sy: number;
+  slant: number;
+}
+
+// A receipt draws the same glyphs many times: each outline is flattened once, in font units.
+const flattened = new WeakMap<readonly PathCommand[], Contours>();
+
+function flatOutline(commands: readonly PathCommand[]): Contours {
+  let contours = flattened.get(commands);
+  if (contours) return contours;
+  contours = [];
   let current: number[] = [];
   let cx = 0;
   let cy = 0;
-  const push = (x: number, y: number) => {
-    const [dx, dy] = map(x, y);
-    current.push(
-      Math.round(dx * POINT_GRID) / POINT_GRID,
-      Math.round(dy * POINT_GRID) / POINT_GRID,
-    );
-    cx = x;
-    cy = y;
-  };
-  const close = () => {
-    if (current.length >= 6) contours.push(current);
-    current = [];
-  };
   for (const { command, args } of commands) {
-    const a = (i: number) => args[i] ?? 0;
     switch (command) {
       case 'moveTo':
-        close();
-        push(a(0), a(1));
+        if (current.length >= 6) contours.push(current);
+        current = [];
+        cx = args[0] ?? 0;
+        cy = args[1] ?? 0;
+        current.push(cx, cy);
         break;
       case 'lineTo':
-        push(a(0), a(1));
+        cx = args[0] ?? 0;
+        cy = args[1] ?? 0;
+        current.push(cx, cy);
         break;
       case 'quadraticCurveTo': {
         const [x0, y0] = [cx, cy];
+        const [x1, y1, x2, y2] = [args[0] ?? 0, args[1] ?? 0, args[2] ?? 0, args[3] ?? 0];
         for (let s = 1; s <= CURVE_STEPS; s++) {
           const t = s / CURVE_STEPS;
           const u = 1 - t;
-          push(
-            u * u * x0 + 2 * u * t * a(0) + t * t * a(2),
-            u * u * y0 + 2 * u * t * a(1) + t * t * a(3),
-          );
+          cx = u * u * x0 + 2 * u * t * x1 + t * t * x2;
+          cy = u * u * y0 + 2 * u * t * y1 + t * t * y2;
+          current.push(cx, cy);
         }
         break;
       }
       case 'bezierCurveTo': {
         const [x0, y0] = [cx, cy];
+        const [x1, y1, x2, y2] = [args[0] ?? 0, args[1] ?? 0, args[2] ?? 0, args[3] ?? 0];
+        const [x3, y3] = [args[4] ?? 0, args[5] ?? 0];
         for (let s = 1; s <= CURVE_STEPS; s++) {
           const t = s / CURVE_STEPS;
           const u = 1 - t;
-          push(
-            u * u * u * x0 + 3 * u * u * t * a(0) + 3 * u * t * t * a(2) + t * t * t * a(4),
-            u * u * u * y0 + 3 * u * u * t * a(1) + 3 * u * t * t * a(3) + t * t * t * a(5),
-          );
+          cx = u * u * u * x0 + 3 * u * u * t * x1 + 3 * u * t * t * x2 + t * t * t * x3;
+          cy = u * u * u * y0 + 3 * u * u * t * y1 + 3 * u * t * t * y2 + t * t * t * y3;
+          current.push(cx, cy);
         }
         break;
       }
       case 'closePath':
-        close();
+        if (current.length >= 6) contours.push(current);
+        current = [];
         break;
     }
   }
-  close();
+  if (current.length >= 6) contours.push(current);
+  flattened.set(commands, contours);
   return contours;
+}
+
+/** A glyph's outline (font units, y up) placed in dots, on the grid the rasteriser uses. */
+export function outlineContours(
+  commands: readonly PathCommand[],
+  { ox, oy, sx, sy, slant }: OutlinePlace,
+): Contours {
+  return flatOutline(commands).map((points) => {
+    const placed = new Array<number>(points.length);
+    for (let i = 0; i < points.length; i += 2) {
+      const gx = points[i] as number;
+      const gy = points[i + 1] as number;
+      placed[i] = Math.round((ox + gx * sx + slant * gy * sy) * POINT_GRID) / POINT_GRID;
+      placed[i + 1] = Math.round((oy - gy * sy) * POINT_GRID) / POINT_GRID;
+    }
+    return placed;
+  });
 }
