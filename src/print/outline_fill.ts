@@ -1,16 +1,7 @@
 import type { Bitmap } from './bitmap';
 
-/** Closed polygons in dots, each a flat list x0, y0, x1, y1, … */
+/** Closed polygons (in dots, or font units before placing), each a flat list x0, y0, x1, y1, … */
 export type Contours = number[][];
-
-// An edge of a polygon, kept with its winding direction.
-interface Edge {
-  x0: number;
-  y0: number;
-  x1: number;
-  y1: number;
-  dir: 1 | -1;
-}
 
 // Sub-rows per dot row: coverage is measured, as a PDF renderer's anti-aliasing does, and a
 // dot is black when at least half of it is covered.
