@@ -87,10 +87,7 @@ function drawText(
     const ox = Math.round((dx + x * dotsPerPoint) / step) * step;
     const oy = Math.round(dy + (baseline - rise) * dotsPerPoint);
     const [sx, sy] = [scaleX * dotsPerPoint, scaleY * dotsPerPoint];
-    fillContours(
-      bitmap,
-      outlineContours(outlineOf(glyph), (gx, gy) => [ox + gx * sx + slant * gy * sy, oy - gy * sy]),
-    );
+    fillContours(bitmap, outlineContours(outlineOf(glyph), { ox, oy, sx, sy, slant }));
   };
   for (const run of painter.runs(mark.text, mark.style)) {
     const runWidth = painter.runWidth(run, size);
