@@ -43,7 +43,10 @@ export function DaySummaryCardView({ card }: { card: DaySummaryCard }) {
                 style={[styles.day, chosen && styles.chosenDay]}
                 borderless
               >
-                <VariantText variant="labelLarge" style={chosen ? styles.chosenDayText : styles.dayText}>
+                <VariantText
+                  variant="labelLarge"
+                  style={chosen ? styles.chosenDayText : styles.dayText}
+                >
                   {dayLabel(day, card._days)}
                 </VariantText>
               </TouchableRipple>

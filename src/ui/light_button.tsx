@@ -122,7 +122,11 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
     borderWidth: 0,
   },
-  outlined: { backgroundColor: 'transparent', borderColor: looks.button.background, borderWidth: 1 },
+  outlined: {
+    backgroundColor: 'transparent',
+    borderColor: looks.button.background,
+    borderWidth: 1,
+  },
   greyedFilled: { backgroundColor: theme.colors.surfaceDisabled },
   greyedOutlined: { borderColor: theme.colors.surfaceDisabled },
   // Inside the border, so the ripple keeps to the button's rounded edge.
