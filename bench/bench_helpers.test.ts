@@ -1,5 +1,6 @@
 import { decodeLine, largestGrowth, packageOf } from './bundle_makeup';
 import { downloadsBefore, kindOfUrl } from './first_paint';
+import { formatHostTable } from './host_speed';
 import { parseCpuTimes, stolenShare } from './host_steal';
 import { RESULTS_END, RESULTS_START, withResults } from './readme_results';
 import { toBenchRows } from './receipt_pdf_rows';
@@ -217,5 +218,16 @@ describe('CPU time the host took', () => {
     expect(stolenShare(from, { total: 3000, stolen: 560 })).toBeCloseTo(0.25);
     expect(stolenShare(from, from)).toBeNull();
     expect(stolenShare(null, from)).toBeNull();
+  });
+
+  test('each part is listed with its reference work at both ends and its steal, if known', () => {
+    const table = formatHostTable([
+      { title: 'First paint', before: 41.04, after: 96.5, steal: 0.152 },
+      { title: 'Receipt PDF', before: 40, after: 40.26, steal: null },
+    ]).split('\n');
+    expect(table.slice(2).map((line) => line.split('|').map((cell) => cell.trim()))).toEqual([
+      ['', 'First paint', '41.0 ms', '96.5 ms', '15.2 %', ''],
+      ['', 'Receipt PDF', '40.0 ms', '40.3 ms', '—', ''],
+    ]);
   });
 });

@@ -1,6 +1,6 @@
 // The thermal printer's job per receipt and paper: its bytes on the wire (a Latin receipt at
 // most 4 kB, one with an Indian-script name at most 16 kB at 80 mm) and the time to build it
-// in Node beside the PDF of the same receipt, which it may not exceed.
+// in Node beside the PDF of the same receipt, timed in turn with it, which it may not exceed.
 import { fontFiles } from '../src/platform/fakes/font_files';
 import { buildPrinterJob } from '../src/print/printer_job';
 import type { ReceiptData } from '../src/print/receipt_data';
@@ -9,7 +9,7 @@ import { type PaperWidth, PAPER_WIDTHS } from '../src/session/printer_choice';
 import { RECEIPTS } from '../src/test/receipt_samples';
 
 import type { BenchSection } from './section';
-import { atMost, type BenchRow } from './table';
+import { atMost, type BenchRow, median } from './table';
 
 const RUNS = 20;
 const LATIN = RECEIPTS.Latin as ReceiptData;
@@ -18,16 +18,25 @@ const JOBS: Record<string, ReceiptData> = {
   'one Devanagari name': { ...LATIN, memberName: 'लक्ष्मी अय्यर' },
 };
 
-async function medianMs(build: () => Promise<unknown>): Promise<number> {
-  await build();
-  const times: number[] = [];
+/**
+ * The medians of two builds timed in turn, after one untimed build of each: the host's slower
+ * minutes fall on both alike, so the job is judged against the PDF of the same minutes.
+ */
+async function pairedMedianMs(
+  first: () => Promise<unknown>,
+  second: () => Promise<unknown>,
+): Promise<[number, number]> {
+  await first();
+  await second();
+  const times: [number[], number[]] = [[], []];
   for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await build();
-    times.push(performance.now() - start);
+    for (const [index, build] of [first, second].entries()) {
+      const start = performance.now();
+      await build();
+      times[index]!.push(performance.now() - start);
+    }
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(RUNS / 2)] ?? NaN;
+  return [median(times[0]), median(times[1])];
 }
 
 function sizeGoal(kind: string, paper: PaperWidth) {
@@ -39,7 +48,6 @@ function sizeGoal(kind: string, paper: PaperWidth) {
 export async function printerJobRows(): Promise<BenchRow[]> {
   const rows: BenchRow[] = [];
   for (const [kind, receipt] of Object.entries(JOBS)) {
-    const pdfMs = await medianMs(() => buildReceiptPdf(receipt, fontFiles));
     for (const paper of PAPER_WIDTHS) {
       const job = await buildPrinterJob(receipt, paper, fontFiles);
       const goal = sizeGoal(kind, paper);
@@ -50,10 +58,14 @@ export async function printerJobRows(): Promise<BenchRow[]> {
         baseline: null,
         ...(goal ? { goal } : {}),
       });
+      const [pdfMs, jobMs] = await pairedMedianMs(
+        () => buildReceiptPdf(receipt, fontFiles),
+        () => buildPrinterJob(receipt, paper, fontFiles),
+      );
       rows.push({
         figure: `${kind} receipt, printer job build at ${paper} mm (goal: the PDF's ${pdfMs.toFixed(1)} ms)`,
         unit: 'ms',
-        app: await medianMs(() => buildPrinterJob(receipt, paper, fontFiles)),
+        app: jobMs,
         baseline: null,
         goal: atMost(pdfMs),
       });

@@ -10,6 +10,7 @@ import { ensureInstalled, exportBuild } from './builds';
 import { bundleMakeupTables, startupBundleSection } from './bundle_rows';
 import { firstPaintSection } from './first_paint_rows';
 import { backofficeFloodsSection } from './floods';
+import { formatHostTable, type HostDuringPart, watchHost } from './host_speed';
 import { readCpuTimes, stolenShare, type CpuTimes } from './host_steal';
 import { printNowSection } from './print_now';
 import { printerJobSection } from './printer_job';
@@ -91,7 +92,7 @@ function stolenSentence(started: Start): string {
   );
 }
 
-function report(results: SectionResult[], started: Start): string {
+function report(results: SectionResult[], host: HostDuringPart[], started: Start): string {
   const rows = results.flatMap((result) => result.rows);
   const failed = results.filter((result) => result.failure);
   const makeup = bundleMakeupTables(context);
@@ -104,6 +105,11 @@ function report(results: SectionResult[], started: Start): string {
       (failed.length > 0 ? ` Parts that failed: ${failed.map((f) => f.title).join(', ')}.` : ''),
     formatTable(rows),
     ...failed.map((result) => `- ${result.title} failed: ${result.failure}`),
+    'How fast this machine was during each part: a fixed piece of reference work (filling and ' +
+      'sorting 200,000 numbers, the median of 5) timed as the part began and as it ended, and ' +
+      "the host's share of CPU time while it ran. Where the reference work took longer, that " +
+      "part measured a slower machine, and its timings are upper bounds for this one's:",
+    formatHostTable(host),
     'The web start-up scripts, the packages that grow them most over the baseline:',
     formatTable(makeup.web),
     'The Android bundle (as plain JS), the packages that grow it most over the baseline:',
@@ -115,8 +121,13 @@ async function main(): Promise<void> {
   const started: Start = { date: new Date().toISOString(), load: load(), cpu: readCpuTimes() };
   await buildAll();
   const results: SectionResult[] = [];
-  for (const section of SECTIONS) results.push(await runSection(section, context));
-  const text = report(results, started);
+  const host: HostDuringPart[] = [];
+  for (const section of SECTIONS) {
+    const watched = await watchHost(section.title, () => runSection(section, context));
+    results.push(watched.result);
+    host.push(watched.host);
+  }
+  const text = report(results, host, started);
   mkdirSync(OUT, { recursive: true });
   writeFileSync(join(OUT, 'results.json'), `${JSON.stringify(results, null, 2)}\n`);
   writeReadmeResults(join(__dirname, 'README.md'), text);

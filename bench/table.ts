@@ -92,15 +92,18 @@ function cells(row: BenchRow): string[] {
 }
 
 /** A Markdown table: readable in a terminal and written as is into bench/README.md. */
-export function formatTable(rows: BenchRow[]): string {
-  const body = rows.map(cells);
-  const widths = HEADINGS.map((heading, column) =>
+export function markdownTable(headings: readonly string[], body: readonly string[][]): string {
+  const widths = headings.map((heading, column) =>
     Math.max(heading.length, ...body.map((line) => line[column]!.length)),
   );
   const line = (values: readonly string[]) =>
     `| ${values.map((value, column) => value.padEnd(widths[column]!)).join(' | ')} |`;
   const rule = `| ${widths.map((width) => '-'.repeat(width)).join(' | ')} |`;
-  return [line(HEADINGS), rule, ...body.map(line)].join('\n');
+  return [line(headings), rule, ...body.map(line)].join('\n');
+}
+
+export function formatTable(rows: BenchRow[]): string {
+  return markdownTable(HEADINGS, rows.map(cells));
 }
 
 /** One line that counts the verdicts, so a goal missed cannot hide in a long table. */

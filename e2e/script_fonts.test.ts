@@ -111,3 +111,33 @@ for (const { script, company, account, name, face } of CASES) {
     expect(fetched.filter((fetchedFace) => !fetchedFace.startsWith(face))).toEqual([]);
   });
 }
+
+test("a looked-up name's print face is asked for while the print engine is still on its way", async ({
+  page,
+}) => {
+  const fetched = recordNotoFetches(page);
+  // The engine's script (the larger download on a slow link) is held until the receipt's face
+  // has been asked for: nothing else would ask for that face while the engine is out.
+  let engineHeld = false;
+  let releaseEngine!: () => void;
+  const released = new Promise<void>((resolve) => (releaseEngine = resolve));
+  await page.route('**/print_documents-*.js', async (route) => {
+    engineHeld = true;
+    await released;
+    await route.continue();
+  });
+  try {
+    await page.goto('/');
+    await page.getByLabel('Username').fill(DEMO_USER.username);
+    await page.getByLabel('Password').fill(DEMO_USER.password);
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await page.getByRole('button', { name: DEMO_USER.companies[0]! }).click();
+    await lookUp(page, '100107');
+    await expect(page.getByLabel('Member Name: सीता देवी')).toBeVisible();
+    // The receipt prints the name in the regular face; the card draws it bold.
+    await expect.poll(() => fetched).toContain('NotoSansDevanagari_400Regular');
+    expect(engineHeld).toBe(true);
+  } finally {
+    releaseEngine();
+  }
+});

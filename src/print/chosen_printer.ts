@@ -5,7 +5,7 @@ import { PrinterFailure, type PrinterProblem } from '../platform/bluetooth_print
 import { oneAtATime } from '../platform/print/print_queue';
 import { type ChosenPrinter, type PaperWidth, printerChoice } from '../session/printer_choice';
 
-import type { ColumnLayout } from './column_pdf';
+import type { ColumnLayout } from './column_faces';
 import type { ReceiptData } from './receipt_data';
 import type { ReceiptCopy } from './receipt_layout';
 

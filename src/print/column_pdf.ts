@@ -2,33 +2,11 @@ import { PDFDocument, rgb } from 'pdf-lib';
 
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
-import { type Block, CONTENT_WIDTH, MARGIN } from './column_blocks';
+import { filesOrBundled } from './bundled_fonts';
+import { CONTENT_WIDTH, MARGIN } from './column_blocks';
+import { type ColumnLayout, facesOfColumn } from './column_faces';
 import { DocumentFonts, loadFace } from './receipt_fonts';
-import { type TextMeasure, TextPainter } from './receipt_text';
-import { facesNeeded } from './text_runs';
-
-/** A document's column, laid out with the measure it is given. */
-export type ColumnLayout = (measure: TextMeasure) => Block;
-
-// A first pass over the layout that only notes the faces its texts need (nothing wraps at
-// width 0), so those faces are loaded, and only those, before the real layout measures.
-export function facesOfColumn(layout: ColumnLayout): Set<NotoFace> {
-  const faces = new Set<NotoFace>();
-  const planner: TextMeasure = {
-    width(text, style) {
-      facesNeeded(text, style).forEach((face) => faces.add(face));
-      return 0;
-    },
-    box: () => ({ ascent: 0, descent: 0 }),
-  };
-  layout(planner);
-  return faces;
-}
-
-// The app's bundled files unless given (Node passes files read from disk).
-export async function filesOrBundled(fontFiles?: FontFiles): Promise<FontFiles> {
-  return fontFiles ?? (await import('../platform/font_files')).fontFiles;
-}
+import { TextPainter } from './receipt_text';
 
 /** Reads and parses one face ahead of the document that needs it. */
 export async function preloadFace(face: NotoFace, fontFiles?: FontFiles): Promise<void> {

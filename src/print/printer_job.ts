@@ -1,7 +1,8 @@
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
+import { filesOrBundled } from './bundled_fonts';
 import { type Block, CONTENT_WIDTH, MARGIN, stack } from './column_blocks';
-import { type ColumnLayout, facesOfColumn, filesOrBundled } from './column_pdf';
+import { type ColumnLayout, facesOfColumn } from './column_faces';
 import { EscPosEncoder } from './escpos_encoder';
 import { wrapText } from './line_wrap';
 import { DOTS_PER_POINT, type PaperWidth, PRINTER_PAPER } from './printer_paper';

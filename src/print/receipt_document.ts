@@ -1,16 +1,11 @@
-import type { FontFiles, NotoFace } from '../platform/font_files/types';
+import type { FontFiles } from '../platform/font_files/types';
 
 import { CONTENT_WIDTH } from './column_blocks';
-import { buildColumnPdf, facesOfColumn } from './column_pdf';
+import { buildColumnPdf } from './column_pdf';
 import type { ReceiptData } from './receipt_data';
 import { layoutReceipt, type ReceiptCopy } from './receipt_layout';
 
 export { preloadFace } from './column_pdf';
-
-/** The faces the receipt's texts need. */
-export function facesOf(receipt: ReceiptData, copy?: ReceiptCopy): Set<NotoFace> {
-  return facesOfColumn((measure) => layoutReceipt(measure, receipt, copy));
-}
 
 /**
  * The receipt as a one-page PDF for an 80 mm roll, as tall as its content; with `copy`, the

@@ -1,6 +1,8 @@
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
+import { filesOrBundled } from './bundled_fonts';
 import type { ReceiptData } from './receipt_data';
+import { facesOf } from './receipt_faces';
 
 // The faces whose tables have been through one build, and whether the builder has run at all.
 const warmed = new Set<NotoFace>();
@@ -19,22 +21,23 @@ function nextIdle(): Promise<void> {
   });
 }
 
-// The files the app ships, unless given (Node passes files read from disk).
-async function filesOrBundled(fontFiles?: FontFiles): Promise<FontFiles> {
-  return fontFiles ?? (await import('../platform/font_files')).fontFiles;
+// Asks for the faces without the builder: on a slow link its chunk is larger than a face, and
+// the files need only the layout's first pass to be known.
+async function prefetched(faces: Iterable<NotoFace>, fontFiles?: FontFiles): Promise<FontFiles> {
+  const files = await filesOrBundled(fontFiles);
+  for (const face of faces) files.prefetch?.(face);
+  return files;
 }
 
 async function warm(draft: ReceiptData, fontFiles?: FontFiles): Promise<void> {
   const turn = ++latest;
-  // The font files' small module alongside the builder's, not one round trip after it.
-  const [{ buildReceiptPdf, facesOf, preloadFace }, files] = await Promise.all([
-    import('./print_documents'),
-    filesOrBundled(fontFiles),
-  ]);
   const faces = [...facesOf(draft)].filter((face) => !warmed.has(face));
   if (built && faces.length === 0) return;
-  // Every file on its way at once; each is parsed in idle time as it comes.
-  faces.forEach((face) => files.prefetch?.(face));
+  const [{ buildReceiptPdf, preloadFace }, files] = await Promise.all([
+    import('./print_documents'),
+    prefetched(faces, fontFiles),
+  ]);
+  // Each file is parsed in idle time as it comes.
   for (const face of faces) {
     await nextIdle();
     await preloadFace(face, files);
@@ -55,15 +58,12 @@ async function warm(draft: ReceiptData, fontFiles?: FontFiles): Promise<void> {
  * lookup answers, so that on a slow link the files are on their way while the card is drawn
  * and the warm-up waits for its idle time. Never fails; the read that follows shares the fetch.
  */
-export function prefetchReceiptFaces(draft: ReceiptData, fontFiles?: FontFiles): Promise<void> {
-  const ask = async () => {
-    const [{ facesOf }, files] = await Promise.all([
-      import('./print_documents'),
-      filesOrBundled(fontFiles),
-    ]);
-    facesOf(draft).forEach((face) => files.prefetch?.(face));
-  };
-  return ask().catch(() => {});
+export async function prefetchReceiptFaces(draft: ReceiptData, fontFiles?: FontFiles) {
+  try {
+    await prefetched(facesOf(draft), fontFiles);
+  } catch {
+    // The print asks again.
+  }
 }
 
 /**
