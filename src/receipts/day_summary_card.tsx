@@ -3,7 +3,7 @@ import { TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
 import { formatLocalDay } from '../lib/local_day';
-import { AppCard } from '../ui/app_card';
+import { LightCard } from '../ui/app_card';
 import { LightButton } from '../ui/light_button';
 import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
 import { VariantText } from '../ui/variant_text';
@@ -18,7 +18,7 @@ export function DaySummaryCardView({ card }: { card: DaySummaryCard }) {
   const lines = daySummaryLines(card._summary, card._days);
   const check = card._checkLine();
   return (
-    <AppCard testID="day-summary" style={styles.card}>
+    <LightCard testID="day-summary" style={styles.card}>
       <View style={styles.body} role="region" aria-labelledby={TITLE_ID}>
         <VariantText variant="titleLarge" style={styles.title} nativeID={TITLE_ID} role="heading">
           {lines.title}
@@ -127,7 +127,7 @@ export function DaySummaryCardView({ card }: { card: DaySummaryCard }) {
           </LightButton>
         </View>
       </View>
-    </AppCard>
+    </LightCard>
   );
 }
 

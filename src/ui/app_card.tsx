@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 import { Card } from 'react-native-paper';
 
 import { semanticColors } from './semantic_colors';
@@ -21,12 +21,28 @@ export function AppCard({ children, style, testID }: Props) {
   );
 }
 
+/**
+ * The same card from two plain views, where a screen mounts it with many others at once: Paper's
+ * surface is an animated view even when nothing on it moves.
+ */
+export function LightCard({ children, style, testID = 'card' }: Props) {
+  return (
+    <View style={[styles.card, style]} testID={`${testID}-container`}>
+      <View style={[styles.content, styles.clip]} testID={testID}>
+        {children}
+      </View>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   card: {
     borderRadius: looks.card.radius,
     backgroundColor: semanticColors.surface,
     ...shadowStyle(looks.card.shadow, looks.card.elevation),
   },
+  // Paper's card lets its content shrink inside it.
+  content: { flexShrink: 1 },
   // Clipping sits inside the surface, or the shadow would be clipped too.
   clip: { borderRadius: looks.card.radius, overflow: 'hidden' },
 });
