@@ -8,7 +8,7 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { type ComponentProps, useState } from 'react';
+import { type ComponentProps, memo, useDeferredValue, useMemo, useState } from 'react';
 
 import { FinancierDashboard } from '../../dashboard/financier_dashboard';
 import { PrinterScreen } from '../../print/printer_screen';
@@ -75,10 +75,32 @@ function DashboardRoute({ navigation }: NativeStackScreenProps<HomeStackParamLis
   );
 }
 
-function SchemeReceiptRoute(props: Omit<ComponentProps<typeof SchemeReceiptScreen>, 'covered'>) {
-  const focused = useIsFocused();
-  return <SchemeReceiptScreen {...props} covered={!focused} />;
-}
+// The collection screen is drawn again only when it is covered or uncovered, and that after the
+// screen stacked over it: pressing "Recent receipts" then pays for the new screen alone.
+const CollectionScreen = memo(SchemeReceiptScreen);
+
+const SchemeReceiptRoute = memo(function SchemeReceiptRoute({
+  navigation,
+  scanResult,
+}: NativeStackScreenProps<HomeStackParamList, 'SchemeReceipt'> & {
+  scanResult: ResultSlot<string>;
+}) {
+  const covered = useDeferredValue(!useIsFocused());
+  const opens = useMemo(
+    () => ({
+      onClose: () => navigation.goBack(),
+      openRecentReceipts: () => navigation.navigate('RecentReceipts'),
+      openPrinter: () => navigation.navigate('Printer'),
+      openScanner: async () => {
+        scanResult.take();
+        await openUntilReturn(navigation, () => navigation.navigate('AccountScanner'));
+        return scanResult.take();
+      },
+    }),
+    [navigation, scanResult],
+  );
+  return <CollectionScreen {...opens} covered={covered} />;
+});
 
 /**
  * The dashboard and the screens stacked over it. The root shows this for the home key only, so
@@ -98,18 +120,7 @@ export function HomeStack() {
       >
         <Stack.Screen name="Dashboard" component={DashboardRoute} />
         <Stack.Screen name="SchemeReceipt">
-          {({ navigation }) => (
-            <SchemeReceiptRoute
-              onClose={() => navigation.goBack()}
-              openRecentReceipts={() => navigation.navigate('RecentReceipts')}
-              openPrinter={() => navigation.navigate('Printer')}
-              openScanner={async () => {
-                scanResult.take();
-                await openUntilReturn(navigation, () => navigation.navigate('AccountScanner'));
-                return scanResult.take();
-              }}
-            />
-          )}
+          {(props) => <SchemeReceiptRoute {...props} scanResult={scanResult} />}
         </Stack.Screen>
         <Stack.Screen name="AccountScanner">
           {({ navigation }) => (
