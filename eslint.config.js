@@ -14,6 +14,8 @@ const DEVICE_MODULES = [
   'react-native-ble-plx',
 ];
 const HOUSE_COMPONENTS = ['src/ui/app_text_input.tsx', 'src/ui/tooltip_icon_button.tsx'];
+// Paper's Text resolved ahead of time: it stands on React Native's own.
+const HOUSE_TEXTS = ['src/ui/variant_text.tsx'];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/test/**'];
 // A string that is "#RGB", "#RRGGBB" or "#RRGGBBAA"; in a template, a six- or eight-digit one
 // anywhere (a receipt's "#1207" is no colour).
@@ -41,11 +43,16 @@ function floorZones() {
 }
 
 /** One rule per file group: a later no-restricted-imports replaces an earlier one. */
-function restrictedImports({ device = true, paper = true, testCode = true } = {}) {
+function restrictedImports({
+  device = true,
+  paper = true,
+  testCode = true,
+  nativeText = true,
+} = {}) {
   const paths = [
     {
       name: 'react-native',
-      importNames: ['Text', 'Button', 'TextInput'],
+      importNames: nativeText ? ['Text', 'Button', 'TextInput'] : ['Button', 'TextInput'],
       message: 'Use the react-native-paper component.',
     },
   ];
@@ -149,6 +156,10 @@ module.exports = defineConfig([
   {
     files: HOUSE_COMPONENTS,
     rules: { 'no-restricted-imports': restrictedImports({ paper: false }) },
+  },
+  {
+    files: HOUSE_TEXTS,
+    rules: { 'no-restricted-imports': restrictedImports({ nativeText: false }) },
   },
   {
     files: TESTS,

@@ -1,11 +1,12 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
 import { formatLocalDay } from '../lib/local_day';
-import { AppButton } from '../ui/app_button';
 import { AppCard } from '../ui/app_card';
+import { LightButton } from '../ui/light_button';
 import { BRAND, fontFamilies, semanticColors } from '../ui/theme';
+import { VariantText } from '../ui/variant_text';
 
 import { dayLabel, type DaySummaryCard, daySummaryLines } from './day_summary_card_state';
 
@@ -19,9 +20,9 @@ export function DaySummaryCardView({ card }: { card: DaySummaryCard }) {
   return (
     <AppCard testID="day-summary" style={styles.card}>
       <View style={styles.body} role="region" aria-labelledby={TITLE_ID}>
-        <Text variant="titleLarge" style={styles.title} nativeID={TITLE_ID} role="heading">
+        <VariantText variant="titleLarge" style={styles.title} nativeID={TITLE_ID} role="heading">
           {lines.title}
-        </Text>
+        </VariantText>
         <ScrollView
           horizontal
           showsHorizontalScrollIndicator={false}
@@ -42,68 +43,71 @@ export function DaySummaryCardView({ card }: { card: DaySummaryCard }) {
                 style={[styles.day, chosen && styles.chosenDay]}
                 borderless
               >
-                <Text variant="labelLarge" style={chosen ? styles.chosenDayText : styles.dayText}>
+                <VariantText
+                  variant="labelLarge"
+                  style={chosen ? styles.chosenDayText : styles.dayText}
+                >
                   {dayLabel(day, card._days)}
-                </Text>
+                </VariantText>
               </TouchableRipple>
             );
           })}
         </ScrollView>
-        <Text variant="titleMedium" style={styles.strong}>
+        <VariantText variant="titleMedium" style={styles.strong}>
           {lines.receipts}
-        </Text>
-        <Text variant="titleMedium" style={[styles.strong, styles.total]}>
+        </VariantText>
+        <VariantText variant="titleMedium" style={[styles.strong, styles.total]}>
           {lines.total}
-        </Text>
+        </VariantText>
         {lines.schemes.length > 0 && (
           <View style={styles.section} role="list" aria-label={t('day.byScheme')}>
             {lines.schemes.map((scheme) => (
               <View key={scheme.name} style={styles.line} role="listitem">
-                <Text variant="bodyMedium" style={styles.name}>
+                <VariantText variant="bodyMedium" style={styles.name}>
                   {scheme.name}
-                </Text>
-                <Text variant="bodyMedium">{scheme.total}</Text>
+                </VariantText>
+                <VariantText variant="bodyMedium">{scheme.total}</VariantText>
               </View>
             ))}
           </View>
         )}
         {lines.unconfirmed.length > 0 && (
           <View style={styles.section} testID="day-summary-unconfirmed">
-            <Text variant="titleSmall" style={styles.caution}>
+            <VariantText variant="titleSmall" style={styles.caution}>
               {t('day.notConfirmed')}
-            </Text>
-            <Text variant="bodySmall" style={styles.dim}>
+            </VariantText>
+            <VariantText variant="bodySmall" style={styles.dim}>
               {t('day.notConfirmedHint')}
-            </Text>
+            </VariantText>
             {lines.unconfirmed.map((save, index) => (
               <View key={index} style={styles.line}>
-                <Text variant="bodyMedium" style={styles.name}>
+                <VariantText variant="bodyMedium" style={styles.name}>
                   {save.member}
-                </Text>
-                <Text variant="bodyMedium">{save.amount}</Text>
+                </VariantText>
+                <VariantText variant="bodyMedium">{save.amount}</VariantText>
               </View>
             ))}
           </View>
         )}
         {check && (
-          <Text
+          <VariantText
             variant="bodyMedium"
             style={check.failed ? styles.caution : styles.success}
             role="status"
           >
             {t(check.message)}
-          </Text>
+          </VariantText>
         )}
         <View style={styles.actions}>
-          <AppButton
+          <LightButton
             icon="printer"
             busy={card._isPrinting}
             onPress={() => void card._printSummary()}
             style={styles.action}
           >
             {t('day.print')}
-          </AppButton>
-          <AppButton
+          </LightButton>
+          <LightButton
             variant="outlined"
             icon="share-variant"
             busy={card._isSharing}
@@ -111,8 +115,8 @@ export function DaySummaryCardView({ card }: { card: DaySummaryCard }) {
             style={styles.action}
           >
             {t('recent.share')}
-          </AppButton>
-          <AppButton
+          </LightButton>
+          <LightButton
             variant="outlined"
             icon="clipboard-check-outline"
             busy={card._isChecking}
@@ -120,7 +124,7 @@ export function DaySummaryCardView({ card }: { card: DaySummaryCard }) {
             style={styles.action}
           >
             {t('day.check')}
-          </AppButton>
+          </LightButton>
         </View>
       </View>
     </AppCard>

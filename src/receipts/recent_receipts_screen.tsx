@@ -7,10 +7,11 @@ import { useScreenState } from '../lib/screen_state';
 import type { ReceiptData } from '../print/receipt_data';
 import { useAppStateOnce } from '../session/app_state_context';
 import { AppBar } from '../ui/app_bar';
-import { AppButton } from '../ui/app_button';
+import { LightButton } from '../ui/light_button';
 import { useNotices } from '../ui/notices';
 import { shadowStyle } from '../ui/shadow';
 import { BRAND, fontFamilies, looks, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
+import { VariantText } from '../ui/variant_text';
 
 import { DaySummaryCardView } from './day_summary_card';
 import { recentReceiptLines, _RecentReceiptsScreenState } from './recent_receipts_screen_state';
@@ -102,32 +103,32 @@ const RecentReceiptEntry = memo(function RecentReceiptEntry({
     >
       {/* Named by its receipt number, so each "Print again" is heard with the receipt it prints. */}
       <View style={styles.headline}>
-        <Text variant="titleMedium" style={styles.bold} nativeID={titleId}>
+        <VariantText variant="titleMedium" style={styles.bold} nativeID={titleId}>
           {lines.receiptNumber}
-        </Text>
-        <Text variant="titleMedium" style={[styles.bold, styles.amount]}>
+        </VariantText>
+        <VariantText variant="titleMedium" style={[styles.bold, styles.amount]}>
           {lines.amount}
-        </Text>
+        </VariantText>
       </View>
-      <Text variant="bodyLarge">{lines.member}</Text>
-      <Text variant="bodyMedium" style={styles.grey}>
+      <VariantText variant="bodyLarge">{lines.member}</VariantText>
+      <VariantText variant="bodyMedium" style={styles.grey}>
         {lines.dateTime}
-      </Text>
+      </VariantText>
       {inReport !== undefined && (
-        <Text variant="bodyMedium" style={inReport ? styles.found : styles.missing}>
+        <VariantText variant="bodyMedium" style={inReport ? styles.found : styles.missing}>
           {t(inReport ? 'day.inReport' : 'day.notInReport')}
-        </Text>
+        </VariantText>
       )}
       <View style={styles.actions}>
-        <AppButton
+        <LightButton
           icon="printer"
           busy={printing}
           onPress={() => void state._printAgain(receipt)}
           style={styles.action}
         >
           {t('recent.printAgain')}
-        </AppButton>
-        <AppButton
+        </LightButton>
+        <LightButton
           variant="outlined"
           icon="share-variant"
           busy={sharing}
@@ -135,7 +136,7 @@ const RecentReceiptEntry = memo(function RecentReceiptEntry({
           style={styles.action}
         >
           {t('recent.share')}
-        </AppButton>
+        </LightButton>
       </View>
     </View>
   );
