@@ -1,5 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
-import { Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
+
 
 import { msg } from '../i18n/message';
 import { useTexts } from '../i18n/use_texts';
@@ -8,6 +9,7 @@ import type { Company } from '../session/company';
 import { AppBar } from '../ui/app_bar';
 import { AppCard } from '../ui/app_card';
 import { useNotices } from '../ui/notices';
+import { Avatar } from '../ui/paper_past_login';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 
 function CompanyEntry({ company }: { company: Company }) {

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Avatar, Icon, Text, TouchableRipple } from 'react-native-paper';
+import { ActivityIndicator, Icon, Text, TouchableRipple } from 'react-native-paper';
+
 
 import type { Translate } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
@@ -13,6 +14,7 @@ import { FitText } from '../ui/fit_text';
 import { LanguageButton } from '../ui/language_button';
 import { LanguageList } from '../ui/language_list';
 import { useNoticeBottomInset, useNotices, useNoticesAtTop } from '../ui/notices';
+import { Avatar } from '../ui/paper_past_login';
 import { RefreshableScrollView } from '../ui/refreshable_scroll_view';
 import { ScreenTitle } from '../ui/screen_title';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors, totalGradients } from '../ui/theme';

@@ -1,6 +1,7 @@
 import { createRef, type ReactNode, type RefObject, useEffect, useState } from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, Divider, Icon, Text } from 'react-native-paper';
+import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
+
 
 import type { Translate } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
@@ -15,6 +16,7 @@ import { AppTextInput } from '../ui/app_text_input';
 import { focusView, PROGRAMMATIC_FOCUS } from '../ui/focus';
 import { KeyboardFrame } from '../ui/keyboard_frame';
 import { useNoticeBottomInset, useNotices } from '../ui/notices';
+import { Divider } from '../ui/paper_past_login';
 import { BRAND, fontFamilies, PAGE_BACKGROUND, semanticColors } from '../ui/theme';
 import { TooltipIconButton } from '../ui/tooltip_icon_button';
 

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
 
 import { useTexts } from '../i18n/use_texts';
 
+import { Appbar } from './paper_past_login';
 import { ScreenTitle } from './screen_title';
 import { shadowStyle } from './shadow';
 import { fontFamilies, looks } from './theme';

@@ -2,13 +2,11 @@
 // its components (FAB, DataTable, BottomNavigation, ...) at start-up, used or not; the app draws
 // from these alone. tsconfig's `paths` points "react-native-paper" here, which Metro follows
 // and jest mirrors (`moduleNameMapper`), so a component used but missing here is a type error.
-// Types come from Paper's own declarations.
+// Types come from Paper's own declarations. The few drawn only past the login card are in
+// `paper_past_login.ts`, so that start-up does not evaluate them.
 import ActivityIndicatorModule from 'react-native-paper/lib/module/components/ActivityIndicator';
-import AppbarModule from 'react-native-paper/lib/module/components/Appbar';
-import * as AvatarModule from 'react-native-paper/lib/module/components/Avatar/Avatar';
 import ButtonModule from 'react-native-paper/lib/module/components/Button/Button';
 import CardModule from 'react-native-paper/lib/module/components/Card/Card';
-import DividerModule from 'react-native-paper/lib/module/components/Divider';
 import HelperTextModule from 'react-native-paper/lib/module/components/HelperText/HelperText';
 import IconModule from 'react-native-paper/lib/module/components/Icon';
 import IconButtonModule from 'react-native-paper/lib/module/components/IconButton/IconButton';
@@ -26,11 +24,8 @@ import type * as Paper from 'react-native-paper/lib/typescript/index';
 export type { MD3Theme } from 'react-native-paper/lib/typescript/index';
 
 export const ActivityIndicator: typeof Paper.ActivityIndicator = ActivityIndicatorModule;
-export const Appbar: typeof Paper.Appbar = AppbarModule;
-export const Avatar: typeof Paper.Avatar = AvatarModule;
 export const Button: typeof Paper.Button = ButtonModule;
 export const Card: typeof Paper.Card = CardModule;
-export const Divider: typeof Paper.Divider = DividerModule;
 export const HelperText: typeof Paper.HelperText = HelperTextModule;
 export const Icon: typeof Paper.Icon = IconModule;
 export const IconButton: typeof Paper.IconButton = IconButtonModule;
