@@ -1,7 +1,6 @@
 import { FlatList, StyleSheet, View } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-
 import { msg } from '../i18n/message';
 import { useTexts } from '../i18n/use_texts';
 import { useAppState, useAppStateOnce } from '../session/app_state_context';

@@ -2,7 +2,6 @@ import { createRef, type ReactNode, type RefObject, useEffect, useState } from '
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Icon, Text } from 'react-native-paper';
 
-
 import type { Translate } from '../i18n/i18n';
 import { useTexts } from '../i18n/use_texts';
 import { afterFirstPaint } from '../lib/after_first_paint';
