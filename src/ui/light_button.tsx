@@ -35,21 +35,16 @@ export function LightButton({
   const filled = variant === 'filled';
   // Paper greys a disabled button; a busy one is only waiting, so it keeps its colours.
   const greyed = disabled && !busy;
-  const look = filled ? looks.button : undefined;
-  const foreground = greyed
-    ? theme.colors.onSurfaceDisabled
-    : filled
-      ? looks.button.foreground
-      : looks.button.background;
+  const tone = greyed ? 'greyed' : variant;
+  const foreground = FOREGROUND[tone];
   return (
     <View
       style={[
         styles.button,
         filled ? styles.filled : styles.outlined,
         greyed && (filled ? styles.greyedFilled : styles.greyedOutlined),
-        filled && !disabled && !busy && (pressed ? raised : resting),
+        filled && !disabled && !busy && (pressed ? shadows.raised : shadows.resting),
         style,
-        busy && look && { backgroundColor: look.background },
       ]}
     >
       <TouchableRipple
@@ -71,11 +66,7 @@ export function LightButton({
               <Icon source={icon} size={ICON_SIZE} color={foreground} />
             </View>
           ) : null}
-          <VariantText
-            variant="labelLarge"
-            selectable={false}
-            style={[styles.label, { color: foreground }]}
-          >
+          <VariantText variant="labelLarge" selectable={false} style={[styles.label, labels[tone]]}>
             {children}
           </VariantText>
         </View>
@@ -85,6 +76,18 @@ export function LightButton({
 }
 
 const ICON_SIZE = 18;
+// The label, icon and spinner colour; a busy button keeps its own.
+const FOREGROUND = {
+  filled: looks.button.foreground,
+  outlined: looks.button.background,
+  greyed: theme.colors.onSurfaceDisabled,
+};
+// Fixed styles only: the web resolves an inline style again on every draw.
+const labels = StyleSheet.create({
+  filled: { color: FOREGROUND.filled },
+  outlined: { color: FOREGROUND.outlined },
+  greyed: { color: FOREGROUND.greyed },
+});
 const RADIUS = looks.button.radius;
 
 // Paper's MD3 elevation levels 1 (resting) and 2 (pressed) of an elevated button.
@@ -100,8 +103,7 @@ const elevation = (level: 1 | 2): ViewStyle =>
         ...(Platform.OS === 'web' &&
           ({ transitionProperty: 'box-shadow', transitionDuration: '200ms' } as ViewStyle)),
       };
-const resting = elevation(1);
-const raised = elevation(2);
+const shadows = StyleSheet.create({ resting: elevation(1), raised: elevation(2) });
 
 // The ripple is the label's colour at 12 % opacity, as Paper computes it.
 const RIPPLE = {
