@@ -1,3 +1,4 @@
+import { whenIdle } from '../lib/when_idle';
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
 import { filesOrBundled } from './bundled_fonts';
@@ -10,15 +11,10 @@ let built = false;
 // The latest warm-up asked for: an earlier one still waiting to build leaves it to this one.
 let latest = 0;
 
-const IDLE_WAIT = { timeout: 1000 };
-
 /** Lets input and the next frame through between two steps of the warm-up. */
 function nextIdle(): Promise<void> {
-  return new Promise((resolve) => {
-    // Within a second even on a page that is never idle.
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), IDLE_WAIT);
-    else setTimeout(resolve, 0);
-  });
+  // Within a second even on a page that is never idle.
+  return new Promise((resolve) => void whenIdle(resolve, 1000));
 }
 
 // Asks for the faces without the builder: on a slow link its chunk is larger than a face, and

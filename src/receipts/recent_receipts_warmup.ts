@@ -1,4 +1,5 @@
 import { afterFirstPaint } from '../lib/after_first_paint';
+import { whenIdle } from '../lib/when_idle';
 import type { AppState } from '../session/app_state';
 import { readyScriptFacesFor } from '../ui/script_faces';
 import { fontFamilies, theme } from '../ui/theme';
@@ -6,8 +7,6 @@ import { fontFamilies, theme } from '../ui/theme';
 import { journalOwnerOf } from './journal_owner';
 import { inDoubtFor } from './pending_saves';
 import { type ReceiptJournal, receiptJournal } from './receipt_journal';
-
-const IDLE_WAIT = { timeout: 2000 };
 
 // The names' own sizes: an entry's member, the day card's schemes and saves in doubt.
 const NAME_FONTS = [theme.fonts.bodyLarge, theme.fonts.bodyMedium].map(
@@ -34,7 +33,7 @@ export function warmRecentReceipts(
   readyFaces: (text: string, fonts: readonly string[]) => Promise<void> = readyScriptFacesFor,
 ): () => void {
   let cancelled = false;
-  let idle: number | undefined;
+  let cancelIdle = () => {};
   const warm = async () => {
     const owner = journalOwnerOf(appState);
     if (cancelled || !owner) return;
@@ -50,13 +49,11 @@ export function warmRecentReceipts(
     if (!cancelled && letters !== '') await readyFaces(letters, NAME_FONTS);
   };
   const cancelFrame = afterFirstPaint(() => {
-    const start = () => void warm().catch(() => {});
-    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(start, IDLE_WAIT);
-    else start();
+    cancelIdle = whenIdle(() => void warm().catch(() => {}), 2000);
   });
   return () => {
     cancelled = true;
     cancelFrame();
-    if (idle !== undefined) cancelIdleCallback(idle);
+    cancelIdle();
   };
 }
