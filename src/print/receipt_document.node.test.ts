@@ -1,5 +1,6 @@
 import { fontFiles } from '../platform/fakes/font_files';
 import { inkExtent, type PdfReadback, readPdf, sampleReceipt } from '../test/pdf_tools';
+import { RECEIPTS } from '../test/receipt_samples';
 
 import type { ReceiptData } from './receipt_data';
 import { buildReceiptPdf } from './receipt_document';
@@ -223,3 +224,13 @@ test.each<[string, number, string, boolean]>([
     expect(Math.min(ink.left, ink.right, ink.top, ink.bottom)).toBeGreaterThanOrEqual(11.5);
   },
 );
+
+test('a warm receipt build lets no timer in before it is done, as the print waits for it', async () => {
+  const receipt = RECEIPTS['all six scripts']!;
+  const first = await buildReceiptPdf(receipt, fontFiles);
+  let timerRan = false;
+  setTimeout(() => (timerRan = true), 0);
+  const again = await buildReceiptPdf(receipt, fontFiles);
+  expect(timerRan).toBe(false);
+  expect(Buffer.from(again).equals(Buffer.from(first))).toBe(true);
+});

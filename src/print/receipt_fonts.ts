@@ -7,7 +7,6 @@ import { PDFDocument, type PDFFont, StandardFonts } from 'pdf-lib';
 
 import type { FontFiles, NotoFace } from '../platform/font_files/types';
 
-import { withPromptSubsets } from './prompt_subsets';
 import { type Coverage, type Face, isStandardFace, type StandardFace } from './text_runs';
 
 export interface LoadedFace {
@@ -57,7 +56,7 @@ export function loadFace(files: FontFiles, face: NotoFace): Promise<LoadedFace> 
 
 // pdf-lib would parse each embedded file once more; hand it the font parsed already.
 const sharedFontkit = {
-  create: (bytes: Uint8Array) => withPromptSubsets(parsedByBytes.get(bytes) ?? parse(bytes)),
+  create: (bytes: Uint8Array) => parsedByBytes.get(bytes) ?? parse(bytes),
 };
 
 const STANDARD: Record<StandardFace, StandardFonts> = {
